@@ -1,0 +1,22 @@
+// Three runs: the app's screens and service layer under jest-expo, the stand-in shop service
+// under plain Node, and (separately, see e2e/jest.config.js) the browser tests.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/jestEnv.js',
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
+      ],
+    },
+    {
+      displayName: 'shop-service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/shop-service/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

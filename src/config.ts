@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+
+// Build settings. Expo inlines EXPO_PUBLIC_* variables into the bundle at build time, so each
+// must be read with its full literal name.
+function pageOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return 'https://tarlin.ir';
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /** Scheme and host of the shop service; every endpoint, picture and shop link hangs off it. */
+  serviceOrigin: setting(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, pageOrigin()).replace(/\/+$/, ''),
+  /** The shop's web address as shown on the about screen. */
+  webAddressText: setting(process.env.EXPO_PUBLIC_WEB_ADDRESS_TEXT, 'www.tarlin.ir'),
+  contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'info@tarlin.ir'),
+  instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/tarlin.ir'),
+  whatsappUrl: setting(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me/989120000000'),
+  aparatUrl: setting(process.env.EXPO_PUBLIC_APARAT_URL, 'https://www.aparat.com/tarlin.ir'),
+};
+
+/** The version the gate reports, and the version line of the footer and the about screen. */
+export const APP_VERSION = '3';
+export const APP_VERSION_TEXT = 'Tarlin Application v 0.0.2';

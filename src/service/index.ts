@@ -1,0 +1,27 @@
+export { config } from '../config';
+export {
+  Answer,
+  apiPath,
+  authorization,
+  encodeForm,
+  getPlain,
+  getWithAccept,
+  postEmpty,
+  postForm,
+  serviceUrl,
+  type Credentials,
+  type FormFields,
+} from './http';
+export { DecodeError } from './decode';
+export { log, logFailure, startRoutine } from './log';
+export { obtainStore, STORE_KEYS, type StoreCopies, type StoreKey } from './sessionStore';
+export {
+  credentialsOf,
+  loadTokey,
+  removeTokey,
+  saveTokey,
+  useLoadTokey,
+  type TokeyState,
+} from './loadTokey';
+export { isWebLink, openLink } from './links';
+export { shareText } from './share';

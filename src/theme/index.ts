@@ -1,0 +1,24 @@
+// Colours, font families and sizes named once; screens take them from here.
+export const colors = {
+  accentBlue: '#1e88e5',
+  pink: '#e91e63',
+  red: '#f44336',
+  white: '#ffffff',
+  black: '#000000',
+  grey: '#9e9e9e',
+  lightGrey: '#bdbdbd',
+  darkGrey: '#616161',
+  greyBackground: '#f5f5f5',
+  divider: '#e0e0e0',
+} as const;
+
+export const fonts = {
+  /** Texts. */
+  yekan: 'Yekan',
+  /** Prices. */
+  vazir: 'Vazir',
+} as const;
+
+/** Rows and texts that run right to left say so themselves; the app's own direction is LTR. */
+export const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+export const rtlRow = { flexDirection: 'row-reverse' } as const;
