@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Text } from 'react-native';
+
+import { credentialsOf, loadTokey, removeTokey, saveTokey, useLoadTokey } from './loadTokey';
+import { forgetStoreForRestart, obtainStore, SessionStore } from './sessionStore';
+
+async function clearDevice() {
+  const store = await obtainStore();
+  for (const key of ['token_type', 'access_token', 'refresh_token', 'address_array'] as const) {
+    store.remove(key);
+  }
+  await store.flushed();
+  forgetStoreForRestart();
+}
+
+beforeEach(clearDevice);
+
+describe('session store', () => {
+  test('a key never written is absent, an empty text is present', async () => {
+    saveTokey('access_token', '');
+    const copies = await loadTokey(['access_token', 'token_type']);
+    expect(copies).toEqual({ access_token: '' });
+    expect('token_type' in copies).toBe(false);
+  });
+
+  test('a write is seen at once by a later read on another screen, without waiting', async () => {
+    const writer = await obtainStore();
+    const reader = await obtainStore();
+    writer.write('token_type', 'Bearer');
+    expect(reader.read('token_type')).toBe('Bearer');
+    writer.remove('token_type');
+    expect(reader.read('token_type')).toBeUndefined();
+  });
+
+  test('writes and removals survive a restart of the app', async () => {
+    const before = await obtainStore();
+    before.write('token_type', 'Bearer');
+    before.write('access_token', 'a1');
+    before.write('refresh_token', 'r1');
+    before.write('address_array', '[{"city":"تهران"}]');
+    before.write('refresh_token', 'r2');
+    before.remove('access_token');
+    await before.flushed();
+
+    forgetStoreForRestart();
+    const after = await obtainStore();
+    expect(after).not.toBe(before);
+    expect(after.read('token_type')).toBe('Bearer');
+    expect(after.read('access_token')).toBeUndefined();
+    expect(after.read('refresh_token')).toBe('r2');
+    expect(after.read('address_array')).toBe('[{"city":"تهران"}]');
+  });
+
+  test('tokens live in the secure store, the address in plain storage', async () => {
+    const store = await obtainStore();
+    store.write('access_token', 'secret-token');
+    store.write('address_array', '[]');
+    await store.flushed();
+    expect(await SecureStore.getItemAsync('access_token')).toBe('secret-token');
+    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+    expect(await AsyncStorage.getItem('address_array')).toBe('[]');
+    expect(await SecureStore.getItemAsync('address_array')).toBeNull();
+  });
+
+  test('a device that cannot be read makes obtaining the store fail', async () => {
+    const failing = { getItem: jest.fn().mockRejectedValue(new Error('locked')) };
+    const backend = { ...failing, setItem: jest.fn(), removeItem: jest.fn() };
+    await expect(
+      SessionStore.load({
+        token_type: backend,
+        access_token: backend,
+        refresh_token: backend,
+        address_array: backend,
+      }),
+    ).rejects.toThrow('locked');
+  });
+});
+
+describe('logged-in test', () => {
+  test.each([
+    [{}, false],
+    [{ token_type: 'Bearer' }, false],
+    [{ access_token: 'a' }, false],
+    [{ token_type: '', access_token: '' }, true],
+    [{ token_type: 'Bearer', access_token: 'a' }, true],
+  ])('%j counts as logged in: %s', (copies, loggedIn) => {
+    expect(credentialsOf(copies) !== undefined).toBe(loggedIn);
+  });
+});
+
+function TokenProbe({ onLoaded }: { onLoaded: (token: string | undefined) => void }) {
+  const { copies, loaded } = useLoadTokey(['access_token'], (c) => onLoaded(c.access_token));
+  return <Text>{loaded ? `token:${copies.access_token ?? 'absent'}` : 'reading'}</Text>;
+}
+
+describe('_loadTokey on a screen', () => {
+  test('the first draw sees absent copies; the copies then arrive and are not refreshed', async () => {
+    const onLoaded = jest.fn();
+    saveTokey('access_token', 'first');
+    const first = await render(<TokenProbe onLoaded={onLoaded} />);
+    expect(await screen.findByText('token:first')).toBeTruthy();
+    expect(onLoaded).toHaveBeenCalledWith('first');
+
+    await removeTokey('access_token');
+    await first.rerender(<TokenProbe onLoaded={onLoaded} />);
+    expect(screen.getByText('token:first')).toBeTruthy();
+    await first.unmount();
+
+    await render(<TokenProbe onLoaded={onLoaded} />);
+    expect(await screen.findByText('token:absent')).toBeTruthy();
+    expect(onLoaded).toHaveBeenLastCalledWith(undefined);
+  });
+});
