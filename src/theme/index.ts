@@ -10,6 +10,10 @@ export const colors = {
   darkGrey: '#616161',
   greyBackground: '#f5f5f5',
   divider: '#e0e0e0',
+  nearBlack: '#212121',
+  lightPink: '#fce4ec',
+  orange: '#ff9800',
+  cardShadow: 'rgba(0, 0, 0, 0.2)',
 } as const;
 
 export const fonts = {
