@@ -1,0 +1,9 @@
+export {
+  AppRoot,
+  NO_EFFECT_MS,
+  SLIDE_MS,
+  useNav,
+  type Nav,
+  type PushOptions,
+  type Transition,
+} from './AppRoot';
