@@ -14,6 +14,10 @@ export const colors = {
   lightPink: '#fce4ec',
   orange: '#ff9800',
   cardShadow: 'rgba(0, 0, 0, 0.2)',
+  /** The bars' slight shadow. */
+  barShadow: '#000000',
+  /** Field borders. */
+  outline: '#9e9e9e',
 } as const;
 
 export const fonts = {
@@ -26,3 +30,11 @@ export const fonts = {
 /** Rows and texts that run right to left say so themselves; the app's own direction is LTR. */
 export const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 export const rtlRow = { flexDirection: 'row-reverse' } as const;
+
+/** Heights the shared bars report, so a screen frame can reserve their space. */
+export const sizes = {
+  topBar: 60,
+  tabBar: 50,
+  /** The busy view leaves this much of the screen height to the bars. */
+  loadingInset: 170,
+} as const;
