@@ -1,0 +1,134 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { parseProductResult, type ProductResultModel } from '../model/ProductResultModel';
+import { AppRoot } from '../nav';
+import { useServiceOrigin } from '../../test/serviceOrigin';
+import { colors } from '../theme';
+import { ProductGridView } from './ProductGridView';
+import { ProductItem } from './ProductItem';
+
+jest.setTimeout(20000);
+
+const ORIGIN = 'https://shop.test';
+beforeAll(() => useServiceOrigin(ORIGIN));
+
+function product(fields: {
+  price: string;
+  final_price: string;
+  name?: string;
+}): ProductResultModel {
+  return parseProductResult({
+    id: 41,
+    name: 'گوشی موبایل',
+    avatar: '/img/p/41.jpg',
+    percent_discount: '18',
+    ...fields,
+  });
+}
+
+async function show(card: ReactElement) {
+  await render(<AppRoot initial={card} />);
+}
+
+const BAND = 'فروش ویژه';
+const UNAVAILABLE = 'ناموجود';
+
+type Shown = {
+  band: boolean;
+  unavailable: boolean;
+  old: string | null;
+  badge: boolean;
+  selling: string | null;
+};
+
+describe('ProductItem', () => {
+  test.each<[string, string, string, Shown]>([
+    [
+      'equal prices',
+      '99000',
+      '99000',
+      { band: false, unavailable: false, old: null, badge: false, selling: '99000 تومان' },
+    ],
+    [
+      'a sale',
+      '120000',
+      '99000',
+      { band: true, unavailable: false, old: '120000 تومان', badge: true, selling: '99000 تومان' },
+    ],
+    [
+      'final price 0 with another price',
+      '120000',
+      '0',
+      { band: true, unavailable: true, old: null, badge: false, selling: null },
+    ],
+    [
+      'both prices 0',
+      '0',
+      '0',
+      { band: false, unavailable: true, old: null, badge: false, selling: null },
+    ],
+  ])('%s', async (_, price, finalPrice, shown) => {
+    await show(<ProductItem product={product({ price, final_price: finalPrice })} />);
+    expect(screen.getByText('گوشی موبایل')).toBeOnTheScreen();
+    expect(screen.queryByText(BAND) !== null).toBe(shown.band);
+    expect(screen.queryByText(UNAVAILABLE) !== null).toBe(shown.unavailable);
+    expect(screen.queryByText('18%') !== null).toBe(shown.badge);
+    expect(screen.queryAllByText(/تومان$/).map((t) => t.props.children)).toEqual(
+      [shown.old, shown.selling].filter((t) => t !== null),
+    );
+    if (shown.old) {
+      expect(screen.getByText(shown.old)).toHaveStyle({
+        color: colors.red,
+        textDecorationLine: 'line-through',
+        textDecorationColor: colors.red,
+      });
+    }
+  });
+
+  test('the picture comes from the service origin followed by avatar', async () => {
+    await show(<ProductItem product={product({ price: '1', final_price: '1' })} />);
+    expect(screen.getByTestId('product-picture').props.source).toEqual({
+      uri: 'https://shop.test/img/p/41.jpg',
+    });
+  });
+
+  test('a long name wraps freely', async () => {
+    const name = 'نام بسیار بلند '.repeat(12);
+    await show(<ProductItem product={product({ price: '1', final_price: '1', name })} />);
+    expect(screen.getByText(name).props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('ProductGridView', () => {
+  test.each<[string, string, string, string | null, string]>([
+    ['equal prices', '99000', '99000', null, '99000 تومان'],
+    ['a sale', '120000', '99000', '120000 تومان', '99000 تومان'],
+    ['final price 0 with another price', '120000', '0', '120000 تومان', '0 تومان'],
+    ['both prices 0', '0', '0', null, '0 تومان'],
+  ])('%s', async (_, price, finalPrice, old, selling) => {
+    await show(<ProductGridView product={product({ price, final_price: finalPrice })} />);
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    expect(screen.queryByText(BAND)).toBeNull();
+    expect(screen.queryByText('18%') !== null).toBe(old !== null);
+    expect(screen.queryAllByText(/تومان$/).map((t) => t.props.children)).toEqual(
+      [old, selling].filter((t) => t !== null),
+    );
+  });
+
+  test('a long name is cut after two lines with an ellipsis', async () => {
+    const name = 'نام بسیار بلند '.repeat(12);
+    await show(<ProductGridView product={product({ price: '1', final_price: '1', name })} />);
+    expect(screen.getByText(name).props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+  });
+});
+
+test.each([
+  ['ProductItem', ProductItem],
+  ['ProductGridView', ProductGridView],
+])('tapping a %s opens the product screen with its record', async (_, Card) => {
+  await show(<Card product={product({ price: '1', final_price: '1', name: 'کفش ورزشی' })} />);
+  await fireEvent.press(screen.getByRole('button', { name: /کفش ورزشی/ }));
+  expect(await screen.findByText('صفحه محصول')).toBeOnTheScreen();
+  expect(screen.getAllByText('کفش ورزشی')).toHaveLength(2);
+});

@@ -1,0 +1,76 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ProductResultModel } from '../model/ProductResultModel';
+import { useNav } from '../nav';
+import { ProductPage } from '../pages/product/ProductPage';
+import { serviceUrl } from '../service';
+import { colors, fonts, rtlText } from '../theme';
+import { OldPrice, onSale, priceText } from './prices';
+
+/** The carousel card: picture, a two-line name and the prices; it has no unavailable state. */
+export function ProductGridView({ product }: { product: ProductResultModel }) {
+  const nav = useNav();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => nav.push(<ProductPage _product={product} />)}
+      style={styles.card}
+    >
+      <View style={styles.pictureBox}>
+        {product.avatar !== undefined && (
+          <Image
+            testID="product-picture"
+            source={{ uri: serviceUrl(product.avatar) }}
+            style={styles.picture}
+            resizeMode="cover"
+          />
+        )}
+      </View>
+      <View style={styles.nameBox}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {product.name ?? ''}
+        </Text>
+      </View>
+      <View style={styles.gap6} />
+      {onSale(product) && <OldPrice product={product} style={styles.oldPrice} />}
+      <Text style={styles.price}>{priceText(product.final_price)}</Text>
+      <View style={styles.gap10} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 200,
+    maxWidth: '100%',
+    height: '100%',
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    elevation: 2,
+    boxShadow: `0px 1px 4px ${colors.cardShadow}`,
+    overflow: 'hidden',
+  },
+  pictureBox: { height: 140, alignItems: 'center' },
+  picture: { width: 140, height: 140 },
+  nameBox: { height: 50, margin: 13, justifyContent: 'center' },
+  name: {
+    ...rtlText,
+    textAlign: 'center',
+    fontFamily: fonts.yekan,
+    fontSize: 13,
+    color: colors.nearBlack,
+  },
+  gap6: { height: 6 },
+  oldPrice: { marginHorizontal: 15 },
+  price: {
+    textAlign: 'left',
+    marginHorizontal: 10,
+    fontFamily: fonts.vazir,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.nearBlack,
+  },
+  gap10: { height: 10 },
+});

@@ -1,0 +1,75 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ProductResultModel } from '../model/ProductResultModel';
+import { useNav } from '../nav';
+import { ProductPage } from '../pages/product/ProductPage';
+import { serviceUrl } from '../service';
+import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { OldPrice, onSale, priceText } from './prices';
+import { SpacialText } from './SpacialText';
+
+/** The row card of the listings: picture on the right, name and prices on the left. */
+export function ProductItem({ product }: { product: ProductResultModel }) {
+  const nav = useNav();
+  const { width } = useWindowDimensions();
+  const unavailable = product.final_price === '0';
+  const pictureSide = width * 0.3 - 30;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => nav.push(<ProductPage _product={product} />)}
+      style={styles.card}
+    >
+      {onSale(product) && <SpacialText />}
+      <View style={styles.row}>
+        <View style={[styles.pictureBox, { width: width * 0.3 }]}>
+          {product.avatar !== undefined && (
+            <Image
+              testID="product-picture"
+              source={{ uri: serviceUrl(product.avatar) }}
+              style={{ width: pictureSide, height: pictureSide }}
+              resizeMode="contain"
+            />
+          )}
+        </View>
+        <View style={[styles.details, { width: width * 0.6 }]}>
+          <Text style={styles.name}>{product.name ?? ''}</Text>
+          <View style={styles.gap} />
+          {unavailable && <Text style={styles.unavailable}>ناموجود</Text>}
+          {!unavailable && onSale(product) && <OldPrice product={product} />}
+          {!unavailable && <Text style={styles.price}>{priceText(product.final_price)}</Text>}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    elevation: 0.5,
+    boxShadow: `0px 0.5px 1px ${colors.cardShadow}`,
+    marginVertical: 2,
+  },
+  row: { ...rtlRow, justifyContent: 'space-evenly', alignItems: 'center' },
+  pictureBox: { padding: 15, alignItems: 'center', justifyContent: 'center' },
+  details: { padding: 12 },
+  name: {
+    ...rtlText,
+    margin: 8,
+    fontFamily: fonts.yekan,
+    fontSize: 14,
+    fontWeight: 'bold',
+    lineHeight: 21,
+    color: colors.darkGrey,
+  },
+  gap: { height: 15 },
+  unavailable: { ...rtlText, fontFamily: fonts.yekan, fontSize: 13, fontWeight: 'bold' },
+  price: {
+    textAlign: 'left',
+    fontFamily: fonts.vazir,
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: colors.nearBlack,
+  },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ProductResultModel } from '../model/ProductResultModel';
+import { textForm } from '../model/readers';
+import { colors, fonts } from '../theme';
+
+/** A price as the service sent it, a blank, and the currency; no grouping, no arithmetic. */
+export function priceText(price: string | undefined): string {
+  return `${price ?? ''} تومان`;
+}
+
+/** Whether the card shows a sale: the two price texts differ. */
+export function onSale(product: ProductResultModel): boolean {
+  return textForm(product.price) !== textForm(product.final_price);
+}
+
+/** The struck-through old price followed by the discount badge, both in red. */
+export function OldPrice({
+  product,
+  style,
+}: {
+  product: ProductResultModel;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.line, style]}>
+      <Text style={styles.old}>{priceText(product.price)}</Text>
+      <Text style={styles.blank}> </Text>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{`${product.percent_discount ?? ''}%`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  old: {
+    color: colors.red,
+    fontFamily: fonts.vazir,
+    fontSize: 12,
+    textDecorationLine: 'line-through',
+    textDecorationColor: colors.red,
+  },
+  blank: { fontFamily: fonts.vazir, fontSize: 12 },
+  badge: {
+    height: 25,
+    padding: 4.5,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontFamily: fonts.vazir, fontSize: 12 },
+});
