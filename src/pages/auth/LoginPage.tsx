@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../widget/PlaceholderScreen';
+
+/** The login screen. */
+export function LoginPage() {
+  return <PlaceholderScreen title="ورود به حساب کاربری" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../widget/PlaceholderScreen';
+
+/** The profile hub. */
+export function UserProfile() {
+  return <PlaceholderScreen title="حساب کاربری" />;
+}
