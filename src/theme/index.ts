@@ -18,6 +18,8 @@ export const colors = {
   barShadow: '#000000',
   /** Field borders. */
   outline: '#9e9e9e',
+  /** The dimmed screen behind a panel. */
+  shade: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 export const fonts = {
