@@ -1,12 +1,79 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { APP_VERSION_TEXT } from '../config';
+import { applyHomeAnswer, emptyHomeState, type HomeState } from '../model/homeAnswer';
+import { useNav } from '../nav';
+import { getPlain, startRoutine } from '../service';
+import { colors, fonts } from '../theme';
+import { AmazingSlider } from '../widget/AmazingSlider';
+import { HomeCategory } from '../widget/HomeCategory';
+import { HomeSliders } from '../widget/HomeSliders';
+import { Loading } from '../widget/Loading';
+import { ProductGridViewByCategory } from '../widget/ProductGridViewByCategory';
+import { AboutUsPage } from './AboutUsPage';
 
-/** The body of the home frame. */
+/** The home page: one request, then banners, categories, offers, product groups and the footer. */
 export function HomeBody() {
-  return <ScrollView style={styles.body} />;
+  const nav = useNav();
+  // Stays undefined (the busy view) until an answer has been read completely.
+  const [home, setHome] = useState<HomeState | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    const _getHomeParameter = async () => {
+      const answer = await getPlain('/api/app/homepage');
+      if (answer.status !== 200) return;
+      const state = applyHomeAnswer(JSON.parse(answer.charsetText()), emptyHomeState());
+      if (open) setHome(state);
+    };
+    void startRoutine(_getHomeParameter);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <SafeAreaView edges={['left', 'right']} style={styles.page}>
+      <ScrollView>
+        {home === undefined ? (
+          <Loading caption="" />
+        ) : (
+          <>
+            {home.banners.length > 0 && <HomeSliders banners={home.banners} />}
+            {home.categories.length > 0 && <HomeCategory categories={home.categories} />}
+            {home.specialOffers.length > 0 && <AmazingSlider products={home.specialOffers} />}
+            {home.groups.map((group, i) =>
+              group.length > 0 ? <ProductGridViewByCategory key={i} products={group} /> : null,
+            )}
+            <View style={styles.gap25} />
+            <View style={styles.footer}>
+              <View style={styles.gap6} />
+              <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => nav.push(<AboutUsPage />)}
+                style={styles.aboutBox}
+              >
+                <Text style={styles.about}>درباره ما</Text>
+              </Pressable>
+            </View>
+            <View style={styles.gap5} />
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.greyBackground },
+  gap25: { height: 25, backgroundColor: colors.white },
+  footer: { alignItems: 'center', backgroundColor: colors.white },
+  gap6: { height: 6 },
+  version: { fontFamily: fonts.yekan, fontSize: 12, color: colors.nearBlack },
+  aboutBox: { margin: 8 },
+  about: { fontFamily: fonts.yekan, fontSize: 14, color: colors.pink },
+  gap5: { height: 5, backgroundColor: colors.white },
 });

@@ -10,6 +10,19 @@ import { ProductItem } from './ProductItem';
 
 jest.setTimeout(20000);
 
+// The product screen, replaced by a stand-in that keeps the record it was opened with.
+const mockOpened: unknown[] = [];
+jest.mock('../pages/product/ProductPage', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ProductPage: ({ _product }: { _product: { name?: string } }) => {
+      mockOpened.push(_product);
+      return createElement(Text, null, 'ProductPage');
+    },
+  };
+});
+
 const ORIGIN = 'https://shop.test';
 beforeAll(() => useServiceOrigin(ORIGIN));
 
@@ -127,8 +140,10 @@ test.each([
   ['ProductItem', ProductItem],
   ['ProductGridView', ProductGridView],
 ])('tapping a %s opens the product screen with its record', async (_, Card) => {
-  await show(<Card product={product({ price: '1', final_price: '1', name: 'کفش ورزشی' })} />);
+  const record = product({ price: '1', final_price: '1', name: 'کفش ورزشی' });
+  mockOpened.length = 0;
+  await show(<Card product={record} />);
   await fireEvent.press(screen.getByRole('button', { name: /کفش ورزشی/ }));
-  expect(await screen.findByText('صفحه محصول')).toBeOnTheScreen();
-  expect(screen.getAllByText('کفش ورزشی')).toHaveLength(2);
+  expect(await screen.findByText('ProductPage')).toBeOnTheScreen();
+  expect(mockOpened[0]).toBe(record);
 });

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { parseHomeSlider } from '../model/HomeSliderModel';
+import { AppRoot } from '../nav';
+import { useServiceOrigin } from '../../test/serviceOrigin';
+import { HomeSliders, TURN_EVERY_MS, TURN_MS } from './HomeSliders';
+
+jest.setTimeout(20000);
+
+// The screens a banner opens, replaced by stand-ins that show what they were given.
+jest.mock('../pages/category/CategoryPage', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CategoryPage: ({ _category }: { _category: string }) =>
+      createElement(Text, null, `CategoryPage ${_category}`),
+  };
+});
+jest.mock('../pages/brand/BrandPage', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    BrandPage: ({ _brand_id }: { _brand_id: string }) =>
+      createElement(Text, null, `BrandPage ${_brand_id}`),
+  };
+});
+beforeAll(() => useServiceOrigin('https://shop.test'));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const banner = (title: string, targets: { category?: string; brand?: string; link_to?: string }) =>
+  parseHomeSlider({
+    title,
+    img_url: `/img/s/${title}.jpg`,
+    category: '0',
+    brand: '0',
+    link_to: '0',
+    ...targets,
+  });
+
+async function show(banners: ReturnType<typeof banner>[]) {
+  await render(<AppRoot initial={<HomeSliders banners={banners} />} />);
+}
+
+/** Labels of the copies on the centred page (the side pages are hidden from assistive reading). */
+function centredCopies(): string[] {
+  return screen.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+}
+
+describe('banner copies', () => {
+  test.each([
+    [
+      'category and link',
+      { category: 'mobile', link_to: 'https://x.test/' },
+      ['دسته بندی', 'پیوند'],
+    ],
+    ['brand only', { brand: 'samsung' }, ['برند']],
+    [
+      'all three',
+      { category: 'a', brand: 'b', link_to: 'https://x.test/' },
+      ['دسته بندی', 'برند', 'پیوند'],
+    ],
+    ['none', {}, []],
+  ])('%s', async (_, targets, kinds) => {
+    await show([banner('حراج', targets)]);
+    expect(centredCopies()).toEqual(kinds.map((k) => `بنر ${k}: حراج`));
+  });
+
+  test('each copy of a banner with a category and a link opens its own target', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await show([banner('حراج', { category: 'mobile-phone', link_to: 'https://x.test/sale' })]);
+    const pictures = screen.getAllByRole('button');
+    expect(pictures).toHaveLength(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'بنر پیوند: حراج' }));
+    expect(open).toHaveBeenCalledWith('https://x.test/sale');
+    expect(screen.queryByText(/^CategoryPage/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'بنر دسته بندی: حراج' }));
+    expect(await screen.findByText('CategoryPage mobile-phone')).toBeOnTheScreen();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test('a brand copy opens the brand screen with the brand key', async () => {
+    await show([banner('برند', { brand: 'samsung' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'بنر برند: برند' }));
+    expect(await screen.findByText('BrandPage samsung')).toBeOnTheScreen();
+  });
+
+  test('a link that is no web address is not opened', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await show([banner('x', { link_to: 'javascript:alert(1)' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'بنر پیوند: x' }));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('pictures come from the service origin followed by img_url', async () => {
+    await show([banner('a', { category: 'c' })]);
+    const uris = screen
+      .getAllByTestId('banner-picture', { includeHiddenElements: true })
+      .map((n) => n.props.source.uri);
+    expect(new Set(uris)).toEqual(new Set(['https://shop.test/img/s/a.jpg']));
+  });
+});
+
+describe('turning', () => {
+  const three = () => ['a', 'b', 'c'].map((t) => banner(t, { category: t }));
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  test('turns to the next banner every 4 s and wraps from the last to the first', async () => {
+    jest.useFakeTimers();
+    await show(three());
+    expect(centredCopies()).toEqual(['بنر دسته بندی: a']);
+    await advance(TURN_EVERY_MS - 10);
+    expect(centredCopies()).toEqual(['بنر دسته بندی: a']);
+    await advance(10 + TURN_MS);
+    expect(centredCopies()).toEqual(['بنر دسته بندی: b']);
+    await advance(TURN_EVERY_MS);
+    expect(centredCopies()).toEqual(['بنر دسته بندی: c']);
+    await advance(TURN_EVERY_MS);
+    expect(centredCopies()).toEqual(['بنر دسته بندی: a']);
+  });
+
+  test('the timer stops when the carousel goes away', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    await show(three());
+    const turns = started.mock.results.filter((_, i) => started.mock.calls[i][1] === TURN_EVERY_MS);
+    expect(turns).toHaveLength(1);
+    await screen.unmount();
+    expect(cleared).toHaveBeenCalledWith(turns[0].value);
+  });
+
+  test('no banners draw nothing and start no timer', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    await show([]);
+    expect(started.mock.calls.filter((c) => c[1] === TURN_EVERY_MS)).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import type { HomeSliderModel } from '../model/HomeSliderModel';
+import { useNav, type Nav } from '../nav';
+import { BrandPage } from '../pages/brand/BrandPage';
+import { CategoryPage } from '../pages/category/CategoryPage';
+import { openLink, serviceUrl } from '../service';
+import { colors } from '../theme';
+
+export const SLIDER_HEIGHT = 155;
+export const TURN_EVERY_MS = 4000;
+export const TURN_MS = 800;
+const DRAG_SETTLE_MS = 300;
+/** Side pages are drawn this much smaller than the centred one. */
+const SIDE_SCALE = 0.7;
+/** Pages drawn on each side of the centred one: enough to cover a turn or a drag. */
+const REACH = 2;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+type Copy = { key: string; label: string; open: () => void };
+
+function copyLabel(kind: string, title: string | undefined): string {
+  return title ? `بنر ${kind}: ${title}` : `بنر ${kind}`;
+}
+
+/** One copy of the picture for each target the banner has, in a fixed order. */
+export function bannerCopies(banner: HomeSliderModel, nav: Nav): Copy[] {
+  const copies: Copy[] = [];
+  const { title } = banner;
+  const { category, brand, link_to } = banner;
+  if (category !== undefined && category !== '0') {
+    copies.push({
+      key: 'category',
+      label: copyLabel('دسته بندی', title),
+      open: () => nav.push(<CategoryPage _category={category} />),
+    });
+  }
+  if (brand !== undefined && brand !== '0') {
+    copies.push({
+      key: 'brand',
+      label: copyLabel('برند', title),
+      open: () => nav.push(<BrandPage _brand_id={brand} />),
+    });
+  }
+  if (link_to !== undefined && link_to !== '0') {
+    copies.push({
+      key: 'link',
+      label: copyLabel('پیوند', title),
+      open: () => void openLink(link_to),
+    });
+  }
+  return copies;
+}
+
+function wrap(index: number, length: number): number {
+  return ((index % length) + length) % length;
+}
+
+/**
+ * The banner carousel: pages half the viewport wide, the centred one full size, endless in both
+ * directions, turning by itself. Positions are virtual page numbers that grow without end; the
+ * banner shown at position i is banners[i mod n].
+ */
+export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }) {
+  const nav = useNav();
+  const { width } = useWindowDimensions();
+  const pageWidth = width / 2;
+  const [position] = useState(() => new Animated.Value(0));
+  const [centre, setCentre] = useState(0);
+  const centreRef = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const goTo = useCallback(
+    (target: number, duration: number) => {
+      centreRef.current = target;
+      setCentre(target);
+      Animated.timing(position, {
+        toValue: target,
+        duration,
+        easing: FAST_OUT_SLOW_IN,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    },
+    [position],
+  );
+
+  const stopTurning = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const startTurning = useCallback(() => {
+    stopTurning();
+    timer.current = setInterval(() => goTo(centreRef.current + 1, TURN_MS), TURN_EVERY_MS);
+  }, [goTo, stopTurning]);
+
+  useEffect(() => {
+    if (banners.length === 0) return undefined;
+    startTurning();
+    return () => {
+      stopTurning();
+      position.stopAnimation();
+    };
+  }, [banners.length, position, startTurning, stopTurning]);
+
+  // A sideways drag moves the pages with the finger and settles on the nearest one. The
+  // carousel takes the touch from a picture only once it moves sideways.
+  const drag = useRef({ x: 0, y: 0, from: 0, lastX: 0, lastTime: 0, speed: 0 });
+  const onTouchStart = (e: GestureResponderEvent) => {
+    const { pageX, pageY, timestamp } = e.nativeEvent;
+    drag.current = { ...drag.current, x: pageX, y: pageY, lastX: pageX, lastTime: timestamp };
+    return false;
+  };
+  const movesSideways = (e: GestureResponderEvent) => {
+    const dx = e.nativeEvent.pageX - drag.current.x;
+    const dy = e.nativeEvent.pageY - drag.current.y;
+    return Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
+  };
+  const onGrant = () => {
+    stopTurning();
+    position.stopAnimation((value) => {
+      drag.current.from = value;
+    });
+  };
+  const onMove = (e: GestureResponderEvent) => {
+    const { pageX, timestamp } = e.nativeEvent;
+    const d = drag.current;
+    if (timestamp > d.lastTime) d.speed = (pageX - d.lastX) / (timestamp - d.lastTime);
+    d.lastX = pageX;
+    d.lastTime = timestamp;
+    position.setValue(d.from - (pageX - d.x) / pageWidth);
+  };
+  const onRelease = (e: GestureResponderEvent) => {
+    const d = drag.current;
+    const moved = -(e.nativeEvent.pageX - d.x) / pageWidth;
+    const flung = Math.abs(d.speed) > 0.5 ? -Math.sign(d.speed) : 0;
+    const step = Math.abs(moved) > 0.2 ? Math.sign(moved) : flung;
+    goTo(Math.round(d.from) + step, DRAG_SETTLE_MS);
+    startTurning();
+  };
+  const onTerminate = () => {
+    goTo(Math.round(drag.current.from), DRAG_SETTLE_MS);
+    startTurning();
+  };
+
+  if (banners.length === 0) return <View />;
+
+  const pages: number[] = [];
+  for (let i = centre - REACH; i <= centre + REACH; i++) pages.push(i);
+
+  return (
+    <View style={styles.box}>
+      <View
+        style={styles.carousel}
+        onStartShouldSetResponderCapture={onTouchStart}
+        onMoveShouldSetResponderCapture={movesSideways}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onRelease}
+        onResponderTerminate={onTerminate}
+      >
+        {pages.map((i) => {
+          const banner = banners[wrap(i, banners.length)];
+          const hidden = i !== centre;
+          return (
+            <Animated.View
+              key={i}
+              aria-hidden={hidden}
+              style={[
+                styles.page,
+                {
+                  left: (width - pageWidth) / 2,
+                  width: pageWidth,
+                  transform: [
+                    { translateX: Animated.multiply(Animated.subtract(i, position), pageWidth) },
+                    {
+                      scale: position.interpolate({
+                        inputRange: [i - 1, i, i + 1],
+                        outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
+                        extrapolate: 'clamp',
+                      }),
+                    },
+                  ],
+                },
+              ]}
+            >
+              {bannerCopies(banner, nav).map((copy) => (
+                <Pressable
+                  key={copy.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={copy.label}
+                  onPress={copy.open}
+                  style={styles.copy}
+                >
+                  {banner.img_url !== undefined && (
+                    <Image
+                      testID="banner-picture"
+                      source={{ uri: serviceUrl(banner.img_url) }}
+                      style={styles.picture}
+                      resizeMode="cover"
+                    />
+                  )}
+                </Pressable>
+              ))}
+            </Animated.View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 170, paddingTop: 10, backgroundColor: colors.white },
+  carousel: { height: SLIDER_HEIGHT, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, height: SLIDER_HEIGHT, flexDirection: 'row' },
+  copy: { flex: 1, height: SLIDER_HEIGHT },
+  picture: { width: '100%', height: '100%' },
+});
