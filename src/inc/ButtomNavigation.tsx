@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Main } from '../main';
+import { useNav } from '../nav';
+import { LoginPage } from '../pages/auth/LoginPage';
+import { CategoryHomePage } from '../pages/category/CategoryHomePage';
+import { BasketPage } from '../pages/shopping/BasketPage';
+import { UserProfile } from '../pages/user/UserProfile';
+import { useLoadTokey } from '../service';
+import { colors, fonts, rtlRow, sizes } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ACCESS_TOKEN = ['access_token'] as const;
+
+/**
+ * The bottom tab bar. Every tap opens a fresh screen on the current stack, shown at once; the
+ * fourth entry is login or the profile, by whether an access token is stored.
+ */
+export function ButtomNavigation() {
+  const nav = useNav();
+  const { copies } = useLoadTokey(ACCESS_TOKEN);
+  const loggedIn = copies.access_token !== undefined;
+
+  const open = (screen: () => ReactElement) => () => nav.push(screen(), { transition: 'none' });
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.half}>
+        <Entry
+          icon="home"
+          label="خانه"
+          onPress={open(() => (
+            <Main />
+          ))}
+        />
+        <Entry
+          icon="grid-view"
+          label="دسته بندی"
+          onPress={open(() => (
+            <CategoryHomePage />
+          ))}
+        />
+      </View>
+      <View style={styles.half}>
+        <Entry
+          icon="shopping-basket"
+          label="سبدخرید"
+          onPress={open(() => (
+            <BasketPage />
+          ))}
+        />
+        {loggedIn ? (
+          <Entry
+            icon="person"
+            label="تارلینی من"
+            onPress={open(() => (
+              <UserProfile />
+            ))}
+          />
+        ) : (
+          <Entry
+            icon="person-outline"
+            label="ورود"
+            onPress={open(() => (
+              <LoginPage />
+            ))}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <View style={styles.iconBox}>
+        <MaterialIcons name={icon} size={24} color={colors.lightGrey} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    ...rtlRow,
+    height: sizes.tabBar,
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    boxShadow: `0px -2px 6px ${colors.cardShadow}`,
+  },
+  half: { ...rtlRow, flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  entry: { alignItems: 'center', justifyContent: 'center' },
+  iconBox: { height: 35, justifyContent: 'center' },
+  label: {
+    fontFamily: fonts.yekan,
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: colors.darkGrey,
+    lineHeight: 15,
+    writingDirection: 'rtl',
+  },
+});
