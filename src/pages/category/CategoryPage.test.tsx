@@ -1,0 +1,365 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { RecordingServer, type RecordedRequest } from '../../../test/recordingServer';
+import { useServiceOrigin } from '../../../test/serviceOrigin';
+import { AppRoot } from '../../nav';
+import { CategoryPage } from './CategoryPage';
+
+jest.setTimeout(20000);
+
+const server = new RecordingServer();
+beforeAll(async () => {
+  await server.start();
+  useServiceOrigin(server.origin);
+});
+afterEach(() => server.reset());
+afterAll(() => server.stop());
+
+const KEY = 'mobile';
+const PRODUCTS = `/api/app/category/${KEY}/product/`;
+const HEIGHT = Dimensions.get('window').height;
+
+/** A page of listing products whose names tell which sort and page they came from. */
+function page(tag: string, count = 2) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `کالا ${tag}-${i + 1}`,
+    avatar: `/img/${tag}-${i}.jpg`,
+    price: '1000',
+    final_price: '1000',
+  }));
+}
+
+function json(value: unknown) {
+  return {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(value),
+  };
+}
+
+function query(req: RecordedRequest) {
+  return new URLSearchParams(req.rawQuery ?? '');
+}
+
+function productRequests(path = PRODUCTS) {
+  return server.requests.filter((r) => r.path === path).map((r) => r.rawQuery);
+}
+
+/** Every product page of the category answers with products named by its sort and number. */
+function scriptPages(subCategories: unknown[] = [], emptyFrom = Infinity) {
+  server.on(`/api/app/category/${KEY}`, json(subCategories));
+  server.on(PRODUCTS, (req) => {
+    const n = Number(query(req).get('page'));
+    return json(n >= emptyFrom ? [] : page(`${query(req).get('sort')}${n}`));
+  });
+}
+
+/** Lets answers and animations run their course before looking at what did not happen. */
+function settle(ms = 150) {
+  return act(() => new Promise<void>((r) => setTimeout(r, ms)));
+}
+
+async function open(key = KEY) {
+  await render(<AppRoot initial={<CategoryPage _category={key} />} />);
+}
+
+/** The customer scrolls the product list to its very end. */
+async function scrollToEnd(offsetShort = 0) {
+  await fireEvent.scroll(screen.getByTestId('product-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1500 - offsetShort },
+      contentSize: { width: 400, height: 2000 },
+      layoutMeasurement: { width: 400, height: 500 },
+    },
+  });
+}
+
+function sortBar() {
+  return within(screen.getByTestId('sort-bar'));
+}
+
+async function chooseSort(rowText: string) {
+  await fireEvent.press(sortBar().getByRole('button'));
+  const panel = within(screen.getByTestId('sort-panel'));
+  await fireEvent.press(
+    panel.getByText(rowText, { normalizer: getDefaultNormalizer({ trim: false }) }),
+  );
+}
+
+describe('opening a category', () => {
+  test('asks for its sub-categories and for page 1 by popularity, once, with no headers', async () => {
+    scriptPages();
+    await open();
+    expect(await screen.findByText('کالا popularity1-1')).toBeOnTheScreen();
+    expect(productRequests()).toEqual(['page=1&sort=popularity']);
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      `/api/app/category/${KEY}`,
+      PRODUCTS,
+    ]);
+    for (const req of server.requests) {
+      expect(req.method).toBe('GET');
+      expect(req.headers.accept).not.toBe('application/json');
+      expect(req.headers.authorization).toBeUndefined();
+    }
+    expect(sortBar().getByText('محبوب ترین')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  test('the key goes into both paths as one encoded component', async () => {
+    const key = 'a/b?c&sort=x گل';
+    const encoded = encodeURIComponent(key);
+    server.on(`/api/app/category/${encoded}`, json([]));
+    server.on(`/api/app/category/${encoded}/product/`, json(page('p')));
+    await open(key);
+    expect(await screen.findByText('کالا p-1')).toBeOnTheScreen();
+    expect(server.requests.map((r) => r.target).sort()).toEqual([
+      `/api/app/category/${encoded}`,
+      `/api/app/category/${encoded}/product/?page=1&sort=popularity`,
+    ]);
+  });
+
+  test('without sub-categories: no strip, and the list in the taller box', async () => {
+    scriptPages([]);
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    expect(screen.queryByTestId('sub-category-strip')).toBeNull();
+    expect(screen.getByTestId('product-list')).toHaveStyle({ height: HEIGHT - 205 });
+  });
+
+  test('with sub-categories: the strip of their names above a shorter list box', async () => {
+    scriptPages([
+      { id: 3, name: 'گوشی', ename_url: 'phone' },
+      { id: 4, name: 'تبلت', ename_url: 'tablet' },
+    ]);
+    await open();
+    const strip = within(await screen.findByTestId('sub-category-strip'));
+    await screen.findByText('کالا popularity1-1');
+    expect(strip.getByText('گوشی')).toBeOnTheScreen();
+    expect(strip.getByText('تبلت')).toBeOnTheScreen();
+    expect(screen.getByTestId('product-list')).toHaveStyle({ height: HEIGHT - 285 });
+  });
+
+  test('with sub-categories but no products only the busy view shows', async () => {
+    server.on(`/api/app/category/${KEY}`, json([{ id: 3, name: 'گوشی', ename_url: 'phone' }]));
+    server.on(PRODUCTS, json([]));
+    await open();
+    await server.waitForRequests(2);
+    await settle();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sub-category-strip')).toBeNull();
+    expect(screen.queryByText('گوشی')).toBeNull();
+  });
+
+  test('a sub-category tile opens a further category screen for its key', async () => {
+    scriptPages([{ id: 3, name: 'گوشی', ename_url: 'phone' }]);
+    server.on('/api/app/category/phone', json([]));
+    server.on('/api/app/category/phone/product/', json(page('phone')));
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    await fireEvent.press(screen.getByText('گوشی'));
+    expect(await screen.findByText('کالا phone-1')).toBeOnTheScreen();
+    await settle(400);
+    expect(productRequests('/api/app/category/phone/product/')).toEqual(['page=1&sort=popularity']);
+  });
+});
+
+describe('paging', () => {
+  test('each arrival at the very end asks for the next page; short of it, nothing', async () => {
+    scriptPages();
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    await scrollToEnd(10);
+    expect(productRequests()).toHaveLength(1);
+
+    await scrollToEnd();
+    expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
+    expect(await screen.findByText('کالا popularity2-1')).toBeOnTheScreen();
+    expect(screen.queryByText('درحال دریافت ...')).toBeNull();
+    await scrollToEnd(0.5);
+    expect(await screen.findByText('کالا popularity3-2')).toBeOnTheScreen();
+    expect(productRequests()).toEqual([
+      'page=1&sort=popularity',
+      'page=2&sort=popularity',
+      'page=3&sort=popularity',
+    ]);
+    // Pages are appended in order, after what was there.
+    const names = screen.getAllByText(/^کالا popularity/).map((n) => n.props.children);
+    expect(names).toEqual([
+      'کالا popularity1-1',
+      'کالا popularity1-2',
+      'کالا popularity2-1',
+      'کالا popularity2-2',
+      'کالا popularity3-1',
+      'کالا popularity3-2',
+    ]);
+  });
+
+  test('while a page is on its way, further arrivals at the end ask for nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.on(`/api/app/category/${KEY}`, json([]));
+    server.on(PRODUCTS, (req) =>
+      query(req).get('page') === '2'
+        ? { ...json(page('late')), hold: held }
+        : json(page(`p${query(req).get('page')}`)),
+    );
+    await open();
+    await screen.findByText('کالا p1-1');
+    await scrollToEnd();
+    await scrollToEnd();
+    await scrollToEnd();
+    await server.waitForRequests(3);
+    await settle();
+    expect(productRequests()).toEqual(['page=1&sort=popularity', 'page=2&sort=popularity']);
+    release();
+    expect(await screen.findByText('کالا late-1')).toBeOnTheScreen();
+    await scrollToEnd();
+    expect(await screen.findByText('کالا p3-1')).toBeOnTheScreen();
+  });
+
+  test('an empty page leaves the list, and no further page is asked for', async () => {
+    scriptPages([], 2);
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    await scrollToEnd();
+    await server.waitForRequests(3);
+    await waitFor(() => expect(screen.queryByText('درحال دریافت ...')).toBeNull());
+    await scrollToEnd();
+    await settle();
+    expect(productRequests()).toEqual(['page=1&sort=popularity', 'page=2&sort=popularity']);
+    expect(screen.getAllByText(/^کالا popularity1-/)).toHaveLength(2);
+    expect(screen.queryByText('درحال دریافت ...')).toBeNull();
+  });
+
+  test('a malformed page appends nothing and is skipped; the next arrival asks for the one after', async () => {
+    server.on(`/api/app/category/${KEY}`, json([]));
+    server.on(PRODUCTS, (req) => {
+      const n = query(req).get('page');
+      return n === '2' ? json([...page('bad'), { name: 5 }]) : json(page(`p${n}`));
+    });
+    await open();
+    await screen.findByText('کالا p1-1');
+    await scrollToEnd();
+    await server.waitForRequests(3);
+    await settle();
+    expect(screen.queryByText('کالا bad-1')).toBeNull();
+    expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
+    await scrollToEnd();
+    expect(await screen.findByText('کالا p3-1')).toBeOnTheScreen();
+    expect(productRequests().at(-1)).toBe('page=3&sort=popularity');
+  });
+});
+
+describe('sorting', () => {
+  test('choosing "گران ترین" after three pages starts again from page 1 by price', async () => {
+    scriptPages();
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    await scrollToEnd();
+    await screen.findByText('کالا popularity2-1');
+    await scrollToEnd();
+    await screen.findByText('کالا popularity3-1');
+
+    await chooseSort(' گران ترین');
+    expect(screen.queryByTestId('sort-panel')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/^کالا popularity/)).toBeNull();
+    expect(sortBar().getByText('گران ترین')).toBeOnTheScreen();
+    expect(await screen.findByText('کالا expensive1-1')).toBeOnTheScreen();
+    expect(screen.queryByText(/^کالا popularity/)).toBeNull();
+
+    await scrollToEnd();
+    expect(await screen.findByText('کالا expensive2-1')).toBeOnTheScreen();
+    expect(productRequests()).toEqual([
+      'page=1&sort=popularity',
+      'page=2&sort=popularity',
+      'page=3&sort=popularity',
+      'page=1&sort=expensive',
+      'page=2&sort=expensive',
+    ]);
+  });
+
+  test.each([
+    [' ارزان ترین', 'inexpensive', 'ارزان ترین'],
+    [' گران ترین', 'expensive', 'گران ترین'],
+    [' جدیدترین', 'newest', 'جدید ترین'],
+    [' محبوب ترین', 'popularity', 'محبوب ترین'],
+    [' پرفروش ترین', 'sell', 'پرفروش ترین'],
+  ])('the row "%s" sends "%s" and the bar reads "%s"', async (row, key, label) => {
+    scriptPages();
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    await chooseSort(row);
+    expect(await screen.findByText(`کالا ${key}1-1`)).toBeOnTheScreen();
+    expect(productRequests().at(-1)).toBe(`page=1&sort=${key}`);
+    expect(sortBar().getByText(label)).toBeOnTheScreen();
+  });
+
+  test('the panel lists the five orders top to bottom under its title', async () => {
+    scriptPages();
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    await fireEvent.press(sortBar().getByRole('button'));
+    const panel = within(screen.getByTestId('sort-panel'));
+    expect(panel.getByText('فیلتر بر اساس')).toBeOnTheScreen();
+    expect(
+      panel.getAllByRole('button').map((b) => within(b).getByText(/ترین/).props.children),
+    ).toEqual([' ارزان ترین', ' گران ترین', ' جدیدترین', ' محبوب ترین', ' پرفروش ترین']);
+    await settle(300);
+  });
+
+  test('a late answer of the earlier sort is dropped', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.on(`/api/app/category/${KEY}`, json([]));
+    server.on(PRODUCTS, (req) => {
+      const n = query(req).get('page');
+      const sort = query(req).get('sort');
+      if (sort === 'popularity' && n === '2') return { ...json(page('stale')), hold: held };
+      return json(page(`${sort}${n}`));
+    });
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    await scrollToEnd();
+    await server.waitForRequests(3);
+    await chooseSort(' ارزان ترین');
+    await screen.findByText('کالا inexpensive1-1');
+    release();
+    await settle();
+    expect(screen.queryByText('کالا stale-1')).toBeNull();
+    // The dropped answer does not hold the new sort's paging back either.
+    await scrollToEnd();
+    expect(await screen.findByText('کالا inexpensive2-1')).toBeOnTheScreen();
+    expect(screen.queryByText('کالا stale-1')).toBeNull();
+  });
+
+  test.each([
+    ['a tap on the dimmed screen', () => fireEvent.press(screen.getByTestId('sort-panel-shade'))],
+    ['the back action', () => fireEvent(screen.getByTestId('sort-panel-modal'), 'requestClose')],
+  ])('%s closes the panel with nothing changed', async (_how, close) => {
+    scriptPages();
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    await fireEvent.press(sortBar().getByRole('button'));
+    // A tap on the panel outside its rows does nothing.
+    await fireEvent.press(screen.getByText('فیلتر بر اساس'));
+    expect(screen.getByTestId('sort-panel')).toBeOnTheScreen();
+    await close();
+    expect(screen.queryByTestId('sort-panel')).toBeNull();
+    expect(sortBar().getByText('محبوب ترین')).toBeOnTheScreen();
+    expect(screen.getByText('کالا popularity1-1')).toBeOnTheScreen();
+    expect(productRequests()).toEqual(['page=1&sort=popularity']);
+    await scrollToEnd();
+    await screen.findByText('کالا popularity2-1');
+    expect(productRequests().at(-1)).toBe('page=2&sort=popularity');
+  });
+});

@@ -1,0 +1,49 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import type { CategoryModel } from '../model/CategoryModel';
+import { serviceUrl } from '../service';
+import { colors, fonts } from '../theme';
+
+type Props = { category: CategoryModel; side: number; onPress(): void };
+
+/** A square cell of the categories grid: the category's picture and, under it, its name. */
+export function CategoryTile({ category, side, onPress }: Props) {
+  const { width } = useWindowDimensions();
+  const picture = width * 0.35;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, { width: side, height: side }]}
+    >
+      {category.img_url_1 !== undefined && (
+        <Image
+          testID="category-picture"
+          source={{ uri: serviceUrl(category.img_url_1) }}
+          style={{ width: picture, height: picture }}
+          resizeMode="cover"
+        />
+      )}
+      <Text style={styles.name}>{category.name ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    elevation: 1,
+    boxShadow: `0px 1px 2px ${colors.cardShadow}`,
+  },
+  name: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    fontFamily: fonts.yekan,
+    fontSize: 13,
+    color: colors.nearBlack,
+    marginTop: 6,
+  },
+});
