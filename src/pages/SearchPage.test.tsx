@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { RecordingServer } from '../../test/recordingServer';
+import { useServiceOrigin } from '../../test/serviceOrigin';
+import { SEARCH_HINT } from '../inc/ApplicationBar';
+import { AppRoot } from '../nav';
+import { SearchPage } from './SearchPage';
+
+jest.setTimeout(20000);
+
+const server = new RecordingServer();
+beforeAll(async () => {
+  await server.start();
+  useServiceOrigin(server.origin);
+});
+let lines: jest.SpyInstance;
+beforeEach(() => {
+  lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.reset();
+  jest.restoreAllMocks();
+});
+afterAll(() => server.stop());
+
+const HEIGHT = Dimensions.get('window').height;
+const NOT_FOUND = 'محصولی یافت نشد!';
+
+function json(value: unknown) {
+  return {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(value),
+  };
+}
+
+function found(tag: string) {
+  return [{ id: 1, name: `یافته ${tag}`, price: '5', final_price: '5' }];
+}
+
+function settle(ms = 150) {
+  return act(() => new Promise<void>((r) => setTimeout(r, ms)));
+}
+
+async function search(text: string) {
+  await render(<AppRoot initial={<SearchPage _enteredSearch={text} />} />);
+}
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('product-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      contentSize: { width: 400, height: 1000 },
+      layoutMeasurement: { width: 400, height: 500 },
+    },
+  });
+}
+
+test('an empty first answer shows "محصولی یافت نشد!"; the request asks for JSON, page 1', async () => {
+  server.on('/api/search/', json([]));
+  await search('لپ');
+  expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.queryByTestId('sort-bar')).toBeNull();
+  const [req] = server.requests;
+  expect(req.method).toBe('GET');
+  expect(req.rawQuery).toBe('search=%D9%84%D9%BE&&page=1');
+  expect(req.headers.accept).toBe('application/json');
+  expect(req.headers.authorization).toBeUndefined();
+});
+
+test('an empty body keeps the busy view and logs the empty text, then "error"', async () => {
+  server.on('/api/search/', { body: '' });
+  await search('x');
+  await server.waitForRequests(1);
+  await settle();
+  expect(lines.mock.calls).toEqual([[''], ['error']]);
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByText(NOT_FOUND)).toBeNull();
+});
+
+test('the log line is the body by its charset (Latin-1 when none); the list reads it as UTF-8', async () => {
+  const bytes = Buffer.from(JSON.stringify(found('یک')), 'utf8');
+  server.on('/api/search/', { headers: { 'Content-Type': 'application/json' }, body: bytes });
+  await search('یک');
+  expect(await screen.findByText('یافته یک')).toBeOnTheScreen();
+  expect(lines.mock.calls).toEqual([[bytes.toString('latin1')]]);
+});
+
+test.each([
+  ['blanks and Persian letters', 'گل سرخ', 'search=%DA%AF%D9%84%20%D8%B3%D8%B1%D8%AE&&page=1'],
+  ['an "&" and "=" typed in the text', 'a&page=9', 'search=a%26page%3D9&&page=1'],
+])('%s are percent-encoded in UTF-8 inside the one field', async (_what, text, rawQuery) => {
+  server.on('/api/search/', json(found('x')));
+  await search(text);
+  await screen.findByText('یافته x');
+  expect(server.requests.map((r) => r.rawQuery)).toEqual([rawQuery]);
+  expect(new URLSearchParams(rawQuery).get('search')).toBe(text);
+});
+
+test('results fill the box; scrolling to the end asks for page 2; an empty page 2 keeps them', async () => {
+  server.on('/api/search/', (req) =>
+    req.rawQuery?.endsWith('&&page=1') ? json(found('اول')) : json([]),
+  );
+  await search('کتاب');
+  expect(await screen.findByText('یافته اول')).toBeOnTheScreen();
+  expect(screen.getByTestId('product-list')).toHaveStyle({ height: HEIGHT - 175 });
+  await scrollToEnd();
+  expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
+  await server.waitForRequests(2);
+  await settle();
+  expect(server.requests[1].rawQuery).toBe('search=%DA%A9%D8%AA%D8%A7%D8%A8&&page=2');
+  expect(screen.getByText('یافته اول')).toBeOnTheScreen();
+  expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  expect(screen.queryByText('درحال دریافت ...')).toBeNull();
+});
+
+test('a new search from its own bar opens a further search screen over the first', async () => {
+  server.on('/api/search/', (req) =>
+    json(found(new URLSearchParams(req.rawQuery ?? '').get('search') ?? '')),
+  );
+  await search('اول');
+  await screen.findByText('یافته اول');
+  await fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), 'دوم');
+  await fireEvent(screen.getByLabelText(SEARCH_HINT), 'submitEditing');
+  expect(await screen.findByText('یافته دوم')).toBeOnTheScreen();
+  await settle(400);
+  // The first screen stays underneath with its results, for the back action to return to.
+  expect(screen.queryByText('یافته اول')).toBeNull();
+  expect(screen.getByText('یافته اول', { includeHiddenElements: true })).toBeTruthy();
+  expect(server.requests).toHaveLength(2);
+});

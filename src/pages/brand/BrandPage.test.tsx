@@ -1,0 +1,102 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { RecordingServer } from '../../../test/recordingServer';
+import { useServiceOrigin } from '../../../test/serviceOrigin';
+import { AppRoot } from '../../nav';
+import { BrandPage } from './BrandPage';
+
+jest.setTimeout(20000);
+
+const server = new RecordingServer();
+beforeAll(async () => {
+  await server.start();
+  useServiceOrigin(server.origin);
+});
+afterEach(() => server.reset());
+afterAll(() => server.stop());
+
+const HEIGHT = Dimensions.get('window').height;
+
+function json(value: unknown) {
+  return {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(value),
+  };
+}
+
+/** Products named by the sort and page that were asked for. */
+function scriptBrand(path: string, empty = false) {
+  server.on(path, (req) => {
+    const q = new URLSearchParams(req.rawQuery ?? '');
+    const tag = `${q.get('sort')}${q.get('page')}`;
+    return json(empty ? [] : [{ id: 1, name: `برند ${tag}`, price: '9', final_price: '9' }]);
+  });
+}
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('product-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      contentSize: { width: 400, height: 1000 },
+      layoutMeasurement: { width: 400, height: 500 },
+    },
+  });
+}
+
+test('asks "/api/brand/" + key for page 1 by popularity, in its white box and list box', async () => {
+  scriptBrand('/api/brand/samsung/product/');
+  await render(<AppRoot initial={<BrandPage _brand_id="samsung" />} />);
+  expect(await screen.findByText('برند popularity1')).toBeOnTheScreen();
+  expect(server.requests.map((r) => r.target)).toEqual([
+    '/api/brand/samsung/product/?page=1&sort=popularity',
+  ]);
+  expect(server.requests[0].headers.accept).not.toBe('application/json');
+  expect(server.requests[0].headers.authorization).toBeUndefined();
+  expect(screen.queryByTestId('sub-category-strip')).toBeNull();
+  expect(screen.getByTestId('listing-box')).toHaveStyle({ height: HEIGHT - 180 });
+  expect(screen.getByTestId('product-list')).toHaveStyle({ height: HEIGHT - 220 });
+  expect(within(screen.getByTestId('sort-bar')).getByText('محبوب ترین')).toBeOnTheScreen();
+});
+
+test('"ارزان ترین" starts again from page 1 with "inexpensive"; the next page is 2', async () => {
+  scriptBrand('/api/brand/lg/product/');
+  await render(<AppRoot initial={<BrandPage _brand_id="lg" />} />);
+  await screen.findByText('برند popularity1');
+  await fireEvent.press(within(screen.getByTestId('sort-bar')).getByRole('button'));
+  await fireEvent.press(
+    within(screen.getByTestId('sort-panel')).getByText(' ارزان ترین', {
+      normalizer: getDefaultNormalizer({ trim: false }),
+    }),
+  );
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('sort-bar')).getByText('ارزان ترین')).toBeOnTheScreen();
+  expect(await screen.findByText('برند inexpensive1')).toBeOnTheScreen();
+  expect(screen.queryByText('برند popularity1')).toBeNull();
+  await scrollToEnd();
+  expect(await screen.findByText('برند inexpensive2')).toBeOnTheScreen();
+  expect(server.requests.map((r) => r.rawQuery)).toEqual([
+    'page=1&sort=popularity',
+    'page=1&sort=inexpensive',
+    'page=2&sort=inexpensive',
+  ]);
+});
+
+test('a brand without products keeps the busy view; its key is one encoded component', async () => {
+  scriptBrand('/api/brand/a%2Fb%26c/product/', true);
+  await render(<AppRoot initial={<BrandPage _brand_id="a/b&c" />} />);
+  await server.waitForRequests(1);
+  await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+  expect(server.requests.map((r) => r.target)).toEqual([
+    '/api/brand/a%2Fb%26c/product/?page=1&sort=popularity',
+  ]);
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('product-list')).toBeNull();
+});
