@@ -1,0 +1,133 @@
+// Prints how much JavaScript the web build ships, gzipped, against the 300 KB budget, and which
+// packages weigh most. Run: npm run bench:bundle  (add --keep to leave the export in place)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = path.resolve(__dirname, '..');
+const BUDGET_KB = 300;
+
+function exportWeb(outDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
+    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes one line of source-map mappings into [generated column, source index] pairs. */
+function decodeLine(line: string, state: { source: number }): [number, number][] {
+  const out: [number, number][] = [];
+  let column = 0;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const fields: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const ch of segment) {
+      const digit = B64.indexOf(ch);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0];
+    if (fields.length > 1) state.source += fields[1];
+    out.push([column, fields.length > 1 ? state.source : -1]);
+  }
+  return out;
+}
+
+/** The package a source belongs to, or "app" for our own code. */
+function owner(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return 'app';
+  const rest = source.slice(at + 'node_modules/'.length).split('/');
+  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+}
+
+/** Metro leaves JSON modules (icon glyph maps and the like) without source positions. */
+function unmappedKind(line: string): string {
+  return /^__d\(function\([^)]*\)\{\w+\.exports=[{[]/.test(line) ? '(JSON modules)' : '(unmapped)';
+}
+
+/** Minified bytes per package, from the bundle's source map. */
+function bytesByPackage(code: string, mapText: string): Map<string, number> {
+  const map = JSON.parse(mapText) as { sources: string[]; mappings: string };
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  const state = { source: 0 };
+  map.mappings.split(';').forEach((mappingLine, i) => {
+    const text = lines[i] ?? '';
+    const segments = decodeLine(mappingLine, state);
+    segments.forEach(([column, source], j) => {
+      // Code before a line's first mapping (JSON modules map only their end) goes to that one.
+      const start = j === 0 ? 0 : column;
+      const end = j + 1 < segments.length ? segments[j + 1][0] : text.length;
+      const name = source >= 0 ? owner(map.sources[source]) : unmappedKind(text);
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - start));
+    });
+  });
+  return sizes;
+}
+
+function kb(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
+}
+
+function main(): void {
+  const keep = process.argv.includes('--keep');
+  const outDir = mkdtempSync(path.join(tmpdir(), 'web-bundle-'));
+  try {
+    exportWeb(outDir);
+    const files = jsFiles(path.join(outDir, '_expo'));
+    let raw = 0;
+    let gzipped = 0;
+    const sizes = new Map<string, number>();
+    for (const file of files) {
+      const code = readFileSync(file, 'utf8');
+      raw += Buffer.byteLength(code);
+      gzipped += gzipSync(code, { level: 9 }).length;
+      try {
+        for (const [name, n] of bytesByPackage(code, readFileSync(`${file}.map`, 'utf8'))) {
+          sizes.set(name, (sizes.get(name) ?? 0) + n);
+        }
+      } catch {
+        // A file without a source map is counted in the total only.
+      }
+    }
+    const ratio = raw ? gzipped / raw : 0;
+    console.log(`web JavaScript: ${files.length} file(s), ${kb(raw)} KB minified`);
+    console.log(`web JavaScript gzip: ${kb(gzipped)} KB (budget ${BUDGET_KB} KB)`);
+    console.log(gzipped <= BUDGET_KB * 1024 ? 'within budget' : 'OVER BUDGET');
+    console.log('\nlargest parts (minified KB, estimated gzip KB):');
+    [...sizes.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .forEach(([name, n]) => {
+        console.log(`  ${kb(n).padStart(7)}  ${kb(n * ratio).padStart(6)}  ${name}`);
+      });
+    if (keep) console.log(`\nexport kept in ${outDir}`);
+  } finally {
+    if (!keep) rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main();
