@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   oldPrice: { marginHorizontal: 15 },
   price: {
+    writingDirection: 'ltr',
     textAlign: 'left',
     marginHorizontal: 10,
     fontFamily: fonts.vazir,

@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   unavailable: { ...rtlText, fontFamily: fonts.yekan, fontSize: 13, fontWeight: 'bold' },
   price: {
+    writingDirection: 'ltr',
     textAlign: 'left',
     fontFamily: fonts.vazir,
     fontSize: 13,

@@ -34,8 +34,10 @@ export function OldPrice({
 }
 
 const styles = StyleSheet.create({
+  // Prices run left to right like the rest of the app; only the texts that say so run right to left.
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   old: {
+    writingDirection: 'ltr',
     color: colors.red,
     fontFamily: fonts.vazir,
     fontSize: 12,
