@@ -1,0 +1,176 @@
+import type { Page, Route } from 'playwright-core';
+
+import { openPhone, screenshot, serveStatic, webDir, type Phone, type Served } from './harness';
+
+const HINT = 'جستجو در تارلین';
+const TABS = ['خانه', 'دسته بندی', 'سبدخرید', 'ورود'];
+const VERSION_PATH = '/api/app/version/controller';
+
+// Two special offers, so the home body draws prices; their pictures are the page's own logo.
+const HOME_ANSWER = {
+  slider: [],
+  categories: [],
+  amazing_slider: [1, 2].map((id) => ({
+    id,
+    name: `کالای شماره ${id}`,
+    special: 1,
+    avatar: '/Tarlin_ir.png',
+    tarlin_code: `TR-${id}`,
+    price: '250000',
+    final_price: '199000',
+    available: 3,
+    enterprise_id: 1,
+    percent_discount: '20',
+  })),
+  cat_slider: [],
+};
+
+let served: Served;
+let phone: Phone;
+
+beforeAll(async () => {
+  served = await serveStatic(webDir());
+  phone = await openPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+  await served?.close();
+});
+
+type Opened = { page: Page; errors: Error[]; versionBodies: string[] };
+
+/** A fresh page whose version check is answered with `verdict`. */
+async function openPage(verdict: string): Promise<Opened> {
+  const page = await phone.context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const versionBodies: string[] = [];
+  await page.route(`**${VERSION_PATH}`, async (route: Route) => {
+    versionBodies.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: verdict });
+  });
+  await page.route('**/api/app/homepage', (route: Route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(HOME_ANSWER),
+    }),
+  );
+  return { page, errors, versionBodies };
+}
+
+/** Resolves with the page's clock (ms since it began loading) when the home frame shows. */
+function homeFrameShownAt(page: Page): Promise<number> {
+  return page
+    .waitForFunction(
+      (hint) => {
+        const field = document.querySelector(`input[placeholder="${hint}"]`);
+        return field && (field as HTMLElement).offsetParent !== null ? performance.now() : 0;
+      },
+      HINT,
+      { polling: 'raf', timeout: 20000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+test('the logo paints before the script runs; 5 s after the start the home frame shows', async () => {
+  const { page, errors, versionBodies } = await openPage('yes');
+  // Hold the app's script back, to see what the page paints without it (the deferred script
+  // also holds back DOMContentLoaded, so the page is only waited for until it starts).
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let scriptAsked = false;
+  await page.route('**/_expo/static/js/**', async (route: Route) => {
+    scriptAsked = true;
+    await held;
+    await route.continue();
+  });
+
+  await page.goto(served.origin + '/', { waitUntil: 'commit' });
+  const logo = page.locator('#splash img');
+  await logo.waitFor({ state: 'visible' });
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('#splash img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+  expect(scriptAsked).toBe(true);
+  expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+  const box = await logo.boundingBox();
+  expect(box).not.toBeNull();
+  // Centred on the phone and as wide as the app's own splash draws it.
+  expect(Math.round(box!.x + box!.width / 2)).toBe(206);
+  expect(Math.round(box!.width)).toBe(330);
+  await screenshot(page, 'startup-1-logo-before-script');
+
+  await page.waitForTimeout(1500);
+  release();
+
+  // The app's own splash takes over with the same logo and removes the page's.
+  await page.waitForFunction(() => document.getElementById('splash') === null);
+  const appLogo = page.getByRole('img', { name: 'تارلین' });
+  await appLogo.waitFor({ state: 'visible' });
+  const appBox = await appLogo.boundingBox();
+  expect(appBox && Math.round(appBox.width)).toBe(330);
+  await screenshot(page, 'startup-2-splash');
+
+  // The held script does not lengthen the splash: 5000 ms count from the page's start.
+  const shownAt = await homeFrameShownAt(page);
+  expect(shownAt).toBeGreaterThanOrEqual(5000);
+  expect(shownAt).toBeLessThan(6300);
+  for (const label of TABS)
+    await expect(page.getByText(label, { exact: true }).isVisible()).resolves.toBe(true);
+  expect(versionBodies).toEqual(['version=3']);
+
+  // Both families are in use: texts in Yekan, prices in Vazir.
+  await page.getByText('199000', { exact: false }).first().waitFor({ state: 'visible' });
+  // No async function here: the test transform would make it call helpers the page lacks.
+  const families = await page.evaluate(() =>
+    document.fonts.ready.then(() => {
+      const loaded = new Set<string>();
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded.add(face.family.replace(/"/g, ''));
+      });
+      const price = [...document.querySelectorAll('div')].find(
+        (el) => el.childElementCount === 0 && (el.textContent ?? '').includes('199000'),
+      );
+      return {
+        loaded: ['Yekan', 'Vazir'].filter((f) => loaded.has(f)),
+        hint: getComputedStyle(document.querySelector('input')!).fontFamily,
+        price: price ? getComputedStyle(price).fontFamily : 'none',
+      };
+    }),
+  );
+  expect(families).toEqual({
+    loaded: ['Yekan', 'Vazir'],
+    hint: expect.stringContaining('Yekan'),
+    price: expect.stringContaining('Vazir'),
+  });
+  // The page itself keeps the left-to-right direction; rows that read from the right say so.
+  expect(await page.getAttribute('html', 'dir')).toBeNull();
+  expect(await page.getAttribute('html', 'lang')).toBe('fa');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'startup-3-home-frame');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('a refused build gets the update screen; back shows the busy view without bars', async () => {
+  const { page, errors } = await openPage('no');
+  await page.goto(served.origin + '/');
+  await page.getByText('به روز رسانی').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByText('دریافت فایل').waitFor({ state: 'visible' });
+  await expect(page.getByText('فروشگاه اینترنتی تارلین').isVisible()).resolves.toBe(true);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'startup-4-update-page');
+
+  await page.getByRole('button', { name: 'بازگشت' }).tap();
+  await page.getByText('به روز رسانی').waitFor({ state: 'detached' });
+  await expect(page.getByPlaceholder(HINT).count()).resolves.toBe(0);
+  for (const label of TABS)
+    await expect(page.getByText(label, { exact: true }).count()).resolves.toBe(0);
+  const busy = page.locator('img[src*="loading4"]');
+  await busy.waitFor({ state: 'visible' });
+  await screenshot(page, 'startup-5-busy-after-update');
+  expect(errors).toEqual([]);
+  await page.close();
+});
