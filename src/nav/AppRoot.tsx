@@ -41,8 +41,6 @@ export type Nav = {
 
 /** The ordinary page slide. */
 export const SLIDE_MS = 300;
-/** The route that draws no effect still lasts this long, as the platform's page routes do. */
-export const NO_EFFECT_MS = 500;
 
 type Entry = {
   key: number;

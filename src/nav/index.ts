@@ -1,6 +1,5 @@
 export {
   AppRoot,
-  NO_EFFECT_MS,
   SLIDE_MS,
   useNav,
   type Nav,
