@@ -1,0 +1,128 @@
+import type { Page, Route } from 'playwright-core';
+
+import { openPhone, screenshot, serveStatic, webDir, type Phone, type Served } from './harness';
+
+// The pictures are the page's own logo, which the static server holds.
+const PICTURE = '/Tarlin_ir.png';
+const product = (id: number, finalPrice = '199000') => ({
+  id,
+  name: `کالای شماره ${id} با نامی که برای یک خط بیش از اندازه بلند است`,
+  avatar: PICTURE,
+  tarlin_code: `TR-${id}`,
+  price: '250000',
+  final_price: finalPrice,
+  enterprise_id: 1,
+  percent_discount: '20',
+});
+const HOME_ANSWER = {
+  slider: [
+    { title: 'الف', img_url: PICTURE, category: 'mobile', brand: '0', link_to: '0' },
+    { title: 'ب', img_url: PICTURE, category: '0', brand: 'samsung', link_to: 'https://x.test/' },
+    { title: 'پ', img_url: PICTURE, category: '0', brand: '0', link_to: 'https://x.test/' },
+  ],
+  categories: [1, 2, 3, 4].map((id) => ({
+    id,
+    name: `دسته ${id}`,
+    ename_url: `cat-${id}`,
+    img_url_1: PICTURE,
+  })),
+  amazing_slider: [1, 2, 3].map((id) => product(id)),
+  cat_slider: [[4, 5, 6].map((id) => product(id, '250000')), [product(7, '0')]],
+};
+
+let served: Served;
+let phone: Phone;
+
+beforeAll(async () => {
+  served = await serveStatic(webDir());
+  phone = await openPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+  await served?.close();
+});
+
+/** A page whose service answers are scripted; the catalogue paths it was asked for are kept. */
+async function openHome(): Promise<{ page: Page; errors: Error[]; asked: string[] }> {
+  const page = await phone.context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const asked: string[] = [];
+  await page.route('**/api/**', (route: Route) => {
+    const { pathname, search } = new URL(route.request().url());
+    asked.push(pathname + search);
+    if (pathname === '/api/app/version/controller') {
+      return route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok' });
+    }
+    const body = pathname === '/api/app/homepage' ? HOME_ANSWER : [];
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(body),
+    });
+  });
+  await page.goto(served.origin + '/');
+  await page.getByText('Tarlin Application v 0.0.2').waitFor({ state: 'attached', timeout: 20000 });
+  return { page, errors, asked };
+}
+
+/** Labels of the picture copies on the centred banner page; side pages are hidden from reading. */
+function centredCopies(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"][aria-label^="بنر"]')]
+      .filter((b) => !b.closest('[aria-hidden="true"]'))
+      .map((b) => b.getAttribute('aria-label') ?? ''),
+  );
+}
+
+test('the home screen draws its parts and the carousel turns every 4 s, wrapping', async () => {
+  const { page, errors, asked } = await openHome();
+  expect(asked.filter((p) => p === '/api/app/homepage')).toHaveLength(1);
+  expect(await centredCopies(page)).toEqual(['بنر دسته بندی: الف']);
+
+  // The centred page is half the viewport wide and 155 high; its neighbours are drawn smaller.
+  const centre = await page.getByRole('button', { name: 'بنر دسته بندی: الف' }).first();
+  const box = await centre.boundingBox();
+  expect(box && [Math.round(box.x), Math.round(box.width), Math.round(box.height)]).toEqual([
+    103, 206, 155,
+  ]);
+  for (const text of ['دسته 1', 'کالای شماره 1', 'کالای شماره 7', 'درباره ما']) {
+    await expect(page.getByText(text, { exact: false }).count()).resolves.toBeGreaterThan(0);
+  }
+  await screenshot(page, 'home-1-first-banner');
+
+  await page.waitForTimeout(4000 + 800 + 300);
+  expect(await centredCopies(page)).toEqual(['بنر برند: ب', 'بنر پیوند: ب']);
+  const copies = await page.getByRole('button', { name: /^بنر .*: ب$/ }).all();
+  const widths = await Promise.all(copies.map((c) => c.boundingBox().then((b) => b?.width ?? 0)));
+  expect(widths.filter((w) => Math.round(w) === 103).length).toBeGreaterThanOrEqual(2);
+  await screenshot(page, 'home-2-turned');
+
+  await page.waitForTimeout(2 * 4000);
+  expect(await centredCopies(page)).toEqual(['بنر دسته بندی: الف']);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('each copy of a banner opens its own target', async () => {
+  const { page, errors, asked } = await openHome();
+  await page.waitForTimeout(4000 + 800 + 300);
+  await page.getByRole('button', { name: 'بنر برند: ب' }).first().tap();
+  await page.waitForFunction(() => document.body.innerText.includes('محبوب ترین'));
+  expect(asked).toContain('/api/brand/samsung/product/?page=1&sort=popularity');
+  await screenshot(page, 'home-3-brand-from-banner');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('the footer sits under the product groups and opens the about screen', async () => {
+  const { page, errors } = await openHome();
+  await page.getByText('درباره ما').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home-4-footer');
+  await expect(page.getByRole('button', { name: 'بازگشت' }).count()).resolves.toBe(0);
+  await page.getByText('درباره ما').tap();
+  await page.getByRole('button', { name: 'بازگشت' }).waitFor({ state: 'visible' });
+  expect(errors).toEqual([]);
+  await page.close();
+});
