@@ -1,0 +1,241 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  ename TEXT NOT NULL,
+  ename_url TEXT NOT NULL UNIQUE,
+  img_url_1 TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE brands (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  ename TEXT NOT NULL,
+  ename_url TEXT NOT NULL UNIQUE,
+  avatar TEXT NOT NULL
+);
+
+CREATE TABLE enterprises (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  ename TEXT NOT NULL,
+  avatar TEXT NOT NULL
+);
+
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  tarlin_code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  name_url TEXT NOT NULL,
+  ename TEXT NOT NULL,
+  brand_id INTEGER NOT NULL REFERENCES brands(id),
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  special INTEGER NOT NULL DEFAULT 0,
+  avatar TEXT NOT NULL,
+  fake TEXT NOT NULL DEFAULT 'no',
+  only_qazvin TEXT NOT NULL DEFAULT 'no',
+  short_description TEXT NOT NULL,
+  content TEXT NOT NULL,
+  video TEXT,
+  weight INTEGER NOT NULL,
+  popularity INTEGER NOT NULL,
+  sold INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  search_text TEXT NOT NULL
+);
+CREATE INDEX products_category ON products(category_id);
+CREATE INDEX products_brand ON products(brand_id);
+
+CREATE TABLE gallery (
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  sort INTEGER NOT NULL,
+  img_url TEXT NOT NULL,
+  PRIMARY KEY (product_id, sort)
+);
+
+CREATE TABLE specs (
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  sort INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (product_id, sort)
+);
+
+CREATE TABLE offers (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+  price INTEGER NOT NULL,
+  discount_percent INTEGER NOT NULL,
+  final_price INTEGER NOT NULL,
+  stock INTEGER NOT NULL,
+  garanti TEXT NOT NULL,
+  send_time TEXT NOT NULL,
+  UNIQUE (product_id, enterprise_id)
+);
+
+-- One row a product: the offer that its cards show (the cheapest seller with stock, else the
+-- cheapest seller) and the product's stock over all sellers.
+CREATE VIEW product_cards AS
+WITH ranked AS (
+  SELECT o.*, ROW_NUMBER() OVER (
+    PARTITION BY o.product_id ORDER BY (o.stock > 0) DESC, o.final_price, o.id
+  ) AS rank,
+  SUM(o.stock) OVER (PARTITION BY o.product_id) AS total_stock
+  FROM offers o
+)
+SELECT p.id, p.name, p.name_url, p.ename, p.brand_id, b.name AS brand_name,
+  b.ename_url AS brand_ename_url, p.special, p.avatar, p.tarlin_code, p.fake,
+  p.category_id, p.popularity, p.sold, p.created_at, p.search_text,
+  r.enterprise_id, r.total_stock,
+  CASE WHEN r.stock > 0 THEN r.price ELSE 0 END AS price,
+  CASE WHEN r.stock > 0 THEN r.final_price ELSE 0 END AS final_price,
+  CASE WHEN r.stock > 0 THEN r.discount_percent ELSE 0 END AS percent_discount
+FROM products p
+JOIN brands b ON b.id = p.brand_id
+JOIN ranked r ON r.product_id = p.id AND r.rank = 1;
+
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  img_url TEXT NOT NULL,
+  link_to TEXT NOT NULL,
+  category TEXT NOT NULL,
+  brand TEXT NOT NULL
+);
+
+CREATE TABLE provinces (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  capital TEXT NOT NULL,
+  shipping INTEGER NOT NULL
+);
+
+CREATE TABLE pictures (path TEXT PRIMARY KEY, recipe TEXT NOT NULL);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  cart_number TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX users_email ON users(email) WHERE email <> '';
+
+CREATE TABLE tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  access_hash TEXT NOT NULL UNIQUE,
+  refresh_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE reset_codes (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE cart_lines (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  offer_id INTEGER NOT NULL REFERENCES offers(id),
+  number_order INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, offer_id)
+);
+
+CREATE TABLE marks (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  position TEXT NOT NULL CHECK (position IN ('love', 'noti')),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, product_id, position)
+);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  pay_hash TEXT NOT NULL UNIQUE,
+  factor_number TEXT NOT NULL,
+  gateway TEXT NOT NULL,
+  pay_type TEXT NOT NULL,
+  sum_price INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  product_price INTEGER NOT NULL,
+  send_price INTEGER NOT NULL,
+  final_price INTEGER NOT NULL,
+  weight INTEGER NOT NULL,
+  order_position TEXT NOT NULL,
+  post_send_number TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER,
+  re_name TEXT NOT NULL,
+  re_mobile TEXT NOT NULL,
+  re_country TEXT NOT NULL,
+  re_city TEXT NOT NULL,
+  re_address TEXT NOT NULL,
+  re_post_code TEXT NOT NULL
+);
+CREATE INDEX orders_user ON orders(user_id);
+
+CREATE TABLE order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  offer_id INTEGER NOT NULL REFERENCES offers(id),
+  name TEXT NOT NULL,
+  avatar TEXT NOT NULL,
+  number_order INTEGER NOT NULL,
+  unit_price INTEGER NOT NULL,
+  unit_final_price INTEGER NOT NULL
+);
+CREATE INDEX order_lines_order ON order_lines(order_id);
+`;
+
+/** The version of the schema and seed this code writes; a different one is refused. */
+export const SCHEMA_VERSION = '1';
+
+/**
+ * Opens the database file in the data folder. A new file gets the schema and is handed to
+ * `seed` in the same transaction, so a half-made database is never left behind.
+ */
+export function openDatabase(dataDir: string, seed: (db: Db) => void): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'shop.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const hasMeta = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  if (!hasMeta) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema', SCHEMA_VERSION);
+    })();
+  }
+  const version = db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get('schema');
+  if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The database in ${dataDir} has schema ${String(version)}, not ${SCHEMA_VERSION}; ` +
+        'move it away to start afresh.',
+    );
+  }
+  return db;
+}

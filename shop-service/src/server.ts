@@ -1,0 +1,126 @@
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { openDatabase } from './db';
+import { json, word, type Env } from './http';
+import { PictureStore } from './pictures/store';
+import { accountRoutes } from './routes/account';
+import { basketRoutes } from './routes/basket';
+import { catalogueRoutes } from './routes/catalogue';
+import { orderRoutes } from './routes/orders';
+import { pageRoutes } from './routes/pages';
+import { seedShop } from './seed/seed';
+import type { OutboxMessage, Service } from './service';
+
+/** Request bodies above this size are refused before they are read. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export type ShopServiceOptions = {
+  /** 0 takes any free port. */
+  port?: number;
+  /** The address to listen on; 127.0.0.1 unless given. */
+  host?: string;
+  /** The folder of the database file (created and seeded when new) and the picture cache. */
+  dataDir: string;
+  /** A folder with the web export of the app, served at "/" with index.html for other paths. */
+  webDir?: string;
+  /** The lowest app version that the version check accepts. */
+  minVersion?: number;
+  /** Leaves out the console lines (the outbox, failures). */
+  quiet?: boolean;
+  /** The public origin, when it is not http://host:port (behind a proxy, for instance). */
+  origin?: string;
+  /** The clock, in milliseconds; tests move it to let recovery codes expire. */
+  now?: () => number;
+};
+
+export type ShopService = {
+  origin: string;
+  close(): Promise<void>;
+  /** The recovery codes sent so far, oldest first. */
+  outbox(): OutboxMessage[];
+};
+
+/** Builds the whole service on an open database, without listening anywhere. */
+export function createApp(svc: Service, pictures: PictureStore, webDir?: string): Hono<Env> {
+  const app = new Hono<Env>({ strict: false });
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
+  app.use(
+    '*',
+    bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: () => word('payload_too_large', 413) }),
+  );
+  catalogueRoutes(app, svc);
+  accountRoutes(app, svc);
+  basketRoutes(app, svc);
+  orderRoutes(app, svc);
+  pageRoutes(app, svc, pictures, webDir);
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') ? json({ message: 'Not Found' }, 404) : word('not_found', 404),
+  );
+  app.onError((err) => {
+    // The console gets the details; the answer never does.
+    svc.log(`shop service: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    return word('server_error', 500);
+  });
+  return app;
+}
+
+export async function startShopService(options: ShopServiceOptions): Promise<ShopService> {
+  const now = options.now ?? Date.now;
+  const quiet = options.quiet ?? false;
+  const db = openDatabase(options.dataDir, (fresh) => seedShop(fresh, now()));
+  const outbox: OutboxMessage[] = [];
+  let origin = options.origin?.replace(/\/+$/, '') ?? '';
+  const svc: Service = {
+    db,
+    now,
+    origin: () => origin,
+    minVersion: options.minVersion ?? 3,
+    outbox,
+    log: (line) => {
+      if (!quiet) console.log(line);
+    },
+  };
+  const pictures = new PictureStore(db, path.join(options.dataDir, 'pictures'));
+  const app = createApp(svc, pictures, options.webDir);
+  const host = options.host ?? '127.0.0.1';
+  const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 15_000;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const { port } = server.address() as AddressInfo;
+  if (!origin) origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closed: Promise<void> | undefined;
+  return {
+    origin,
+    outbox: () => outbox.map((m) => ({ ...m })),
+    close: () => {
+      closed ??= new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      });
+      return closed;
+    },
+  };
+}
