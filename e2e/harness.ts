@@ -1,11 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { startShopService, type ShopService } from '../shop-service/src/server';
 import { ROOT } from './webBuild';
 
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
@@ -58,6 +60,22 @@ export async function serveStatic(dir: string): Promise<Served> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * The stand-in shop service with a freshly seeded catalogue, serving this run's web export from
+ * the same origin, so the app talks to the page's own origin.
+ */
+export async function startShop(): Promise<ShopService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-e2e-'));
+  const shop = await startShopService({ port: 0, dataDir, webDir: webDir(), quiet: true });
+  return {
+    ...shop,
+    close: async () => {
+      await shop.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 
