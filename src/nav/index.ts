@@ -1,8 +1,1 @@
-export {
-  AppRoot,
-  SLIDE_MS,
-  useNav,
-  type Nav,
-  type PushOptions,
-  type Transition,
-} from './AppRoot';
+export { AppRoot, SLIDE_MS, useNav, type Nav, type PushOptions, type Transition } from './AppRoot';
