@@ -35,7 +35,9 @@ export function ProductListView({ list, height }: { list: ProductList; height: n
         windowSize={5}
         removeClippedSubviews
       />
-      <Text style={styles.status}>{list.status}</Text>
+      <Text testID="list-status" style={styles.status}>
+        {list.status}
+      </Text>
     </View>
   );
 }

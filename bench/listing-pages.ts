@@ -1,0 +1,292 @@
+// Loads 50 pages of 20 products into a category screen in Chromium and prints how long page 2
+// and page 50 take from the end of their answer to the frame that shows them, and how many product
+// cards the page's DOM holds as the list grows. Run: npm run bench:listing  (--runs=N, default 3)
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openPhone } from '../e2e/harness';
+import { buildWeb, ROOT, webBuildIsStale } from '../e2e/webBuild';
+
+const PAGES = Number(process.argv.find((a) => a.startsWith('--pages='))?.slice(8) ?? 50);
+const PER_PAGE = 20;
+const KEY = 'bench';
+/** Product names tell the sort they were listed under. */
+const POPULAR = 'کالای آزمایشی';
+const EXPENSIVE = 'کالای گران';
+const MIDDLE = Math.min(10, PAGES);
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+
+// A 1x1 grey PNG for every product picture.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/** Every product of page `n`: named by its sort, page and place, half of them on sale. */
+function productPage(n: number, sort: string | null) {
+  if (n > PAGES) return [];
+  return Array.from({ length: PER_PAGE }, (_, i) => {
+    const id = (n - 1) * PER_PAGE + i + 1;
+    return {
+      id,
+      name: `${sort === 'expensive' ? EXPENSIVE : POPULAR} ${n}-${i + 1}`,
+      avatar: '/bench/picture.png',
+      tarlin_code: `B${id}`,
+      price: '250000',
+      final_price: i % 2 ? '250000' : '199000',
+      percent_discount: '20',
+      enterprise_id: 1,
+    };
+  });
+}
+
+function sendJson(res: ServerResponse, value: unknown) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+/** The web export and just the answers the road to one category needs. */
+function serve(webDir: string) {
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const route = url.pathname;
+    if (process.env.BENCH_VERBOSE && route.startsWith('/api/')) console.log(req.method, req.url);
+    if (route === '/api/app/version/controller') {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('yes');
+    } else if (route === '/api/app/category') {
+      sendJson(res, [
+        { id: 1, name: 'دسته آزمایشی', ename_url: KEY, img_url_1: '/bench/picture.png' },
+      ]);
+    } else if (route === `/api/app/category/${KEY}`) {
+      sendJson(res, []);
+    } else if (route === `/api/app/category/${KEY}/product/`) {
+      sendJson(
+        res,
+        productPage(Number(url.searchParams.get('page')), url.searchParams.get('sort')),
+      );
+    } else if (route === '/bench/picture.png') {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      res.end(PICTURE);
+    } else if (route.startsWith('/api/')) {
+      res.writeHead(404).end();
+    } else {
+      let file = path.normalize(path.join(webDir, decodeURIComponent(route)));
+      if (!file.startsWith(webDir)) return void res.writeHead(403).end();
+      if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(webDir, 'index.html');
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
+      createReadStream(file).pipe(res);
+    }
+  });
+  return new Promise<{ origin: string; close(): Promise<void> }>((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    }),
+  );
+}
+
+type Step = {
+  page: number;
+  /** Answer in to the list taking the page into the page's DOM (the status line emptied). */
+  applyMs: number;
+  /** Answer in to the frame after the page's first card was drawn. */
+  drawMs: number;
+  cards: number;
+};
+
+/**
+ * Scrolls down the list as a customer would until its very end asks for page `n`; then waits
+ * until the list has taken the page in and drawn its first card, and times both from the end of
+ * the page's answer.
+ */
+async function loadPage(page: Page, n: number, names = POPULAR): Promise<Step> {
+  return page.evaluate(
+    async ({ n, name }) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="product-list"]');
+      const status = document.querySelector<HTMLElement>('[data-testid="list-status"]');
+      if (!list || !status) throw new Error('no product list on the page');
+      const answerOf = () =>
+        performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes(`/product/?page=${n}&`)) as
+          PerformanceResourceTiming | undefined;
+      const afterNextFrame = () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          }),
+        );
+      const when = (test: () => boolean, framed: boolean) =>
+        new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!test()) return;
+            observer.disconnect();
+            resolve(framed ? afterNextFrame() : performance.now());
+          });
+          observer.observe(list.parentElement ?? list, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+          });
+        });
+      const hasCard = () => list.textContent?.includes(name) ?? false;
+      // The status line reads "receiving" from the arrival at the end until the page is applied.
+      let receiving = false;
+      const applied = when(() => {
+        if (status.textContent !== '') receiving = true;
+        return receiving && status.textContent === '';
+      }, false);
+      const drawn = when(hasCard, true);
+
+      // Let the list finish drawing its cells in batches before the customer moves on.
+      for (let last = -1, still = 0; still < 4;) {
+        await new Promise((r) => setTimeout(r, 50));
+        still = list.scrollHeight === last ? still + 1 : 0;
+        last = list.scrollHeight;
+      }
+      const deadline = performance.now() + 15000;
+      // A quick, steady scroll (about 2400 px a second) that the list's drawing keeps up with,
+      // so the end it reaches is the end of the products, not of the cards drawn so far.
+      while (!answerOf()) {
+        if (performance.now() > deadline) throw new Error(`page ${n} was never asked for`);
+        list.scrollTop = Math.min(list.scrollTop + 120, list.scrollHeight);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const late = new Promise<never>((_r, reject) =>
+        setTimeout(() => {
+          const names = (list.textContent ?? '').match(/\d+-\d+/g) ?? [];
+          reject(
+            new Error(
+              `page ${n} was never drawn: top ${list.scrollTop} height ${list.scrollHeight} ` +
+                `client ${list.clientHeight} status "${status.textContent}" ` +
+                `cards ${names[0]} .. ${names[names.length - 1]}`,
+            ),
+          );
+        }, 15000),
+      );
+      const [appliedAt, drawnAt] = await Promise.race([Promise.all([applied, drawn]), late]);
+      const answerEnd = answerOf()!.responseEnd;
+      performance.clearResourceTimings();
+      const cards = list.querySelectorAll('[data-testid="product-picture"]').length;
+      return { page: n, applyMs: appliedAt - answerEnd, drawMs: drawnAt - answerEnd, cards };
+    },
+    { n, name: `${names} ${n}-1` },
+  );
+}
+
+type Run = { steps: Step[]; warm: Step };
+
+async function run(origin: string): Promise<Run> {
+  const phone = await openPhone();
+  try {
+    const { page } = phone;
+    // The TypeScript runner names functions through a helper that the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.goto(origin + '/');
+    await page.getByText('دسته بندی', { exact: true }).first().click({ timeout: 20000 });
+    await page.getByText('دسته آزمایشی', { exact: true }).click();
+    await page.getByText(`${POPULAR} 1-1`, { exact: true }).waitFor();
+    const steps: Step[] = [];
+    for (let n = 2; n <= PAGES; n++) {
+      steps.push(await loadPage(page, n));
+      if (process.env.BENCH_VERBOSE) console.log(steps[steps.length - 1]);
+    }
+    // Page 2 once more, now that the code is warm: a new sort starts the list again.
+    await page.getByText('محبوب ترین', { exact: true }).click();
+    await page.getByText('گران ترین', { exact: true }).click();
+    await page.getByText(`${EXPENSIVE} 1-1`, { exact: true }).waitFor();
+    const warm = await loadPage(page, 2, EXPENSIVE);
+    if (phone.pageErrors.length) throw phone.pageErrors[0];
+    return { steps, warm };
+  } finally {
+    await phone.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function main() {
+  const webDir = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'e2e', 'out', 'web-bench');
+  if (webBuildIsStale(webDir)) {
+    console.log('building the web export ...');
+    await buildWeb(webDir);
+  }
+  const served = await serve(webDir);
+  try {
+    const runs: Run[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      const result = await run(served.origin);
+      runs.push(result);
+      const at = (n: number) => result.steps[n - 2];
+      console.log(
+        `run ${r + 1}: drawn after its answer: page 2 ${at(2).drawMs.toFixed(1)} ms, ` +
+          `page ${PAGES} ${at(PAGES).drawMs.toFixed(1)} ms, page 2 of a new sort ${result.warm.drawMs.toFixed(1)} ms; ` +
+          `cards in the DOM after page 2/${MIDDLE}/${PAGES}: ${at(2).cards}/${at(MIDDLE).cards}/${at(PAGES).cards}`,
+      );
+    }
+    const figure = (of: (r: Run) => Step, field: 'applyMs' | 'drawMs') =>
+      median(runs.map((r) => of(r)[field]));
+    const first = (r: Run) => r.steps[0];
+    const last = (r: Run) => r.steps[PAGES - 2];
+    const again = (r: Run) => r.warm;
+    const ms = (v: number) => `${v.toFixed(1)} ms`.padStart(9);
+    const row = (label: string, of: (r: Run) => Step) =>
+      console.log(`${label.padEnd(30)}${ms(figure(of, 'applyMs'))}${ms(figure(of, 'drawMs'))}`);
+    console.log('');
+    console.log(
+      `${PAGES} pages of ${PER_PAGE} products, medians of ${RUNS} runs; from the end of the answer:`,
+    );
+    console.log(`${''.padEnd(30)}${'applied'.padStart(9)}${'drawn'.padStart(9)}`);
+    row('page 2 (first listing)', first);
+    row('page 2 (after a new sort)', again);
+    row(`page ${PAGES}`, last);
+    const ratio = (of: (r: Run) => Step, field: 'applyMs' | 'drawMs') =>
+      (figure(last, field) / figure(of, field)).toFixed(2);
+    console.log(
+      `page ${PAGES} / page 2: applied ${ratio(first, 'applyMs')}, drawn ${ratio(first, 'drawMs')} ` +
+        `against the first listing; applied ${ratio(again, 'applyMs')}, drawn ${ratio(again, 'drawMs')} ` +
+        `against a new sort (expected <= 1.25)`,
+    );
+    console.log(
+      `product cards in the DOM after page ${PAGES}: ${runs.map((r) => last(r).cards).join(', ')} ` +
+        `(after page 2: ${runs.map((r) => first(r).cards).join(', ')}; ${PAGES * PER_PAGE} products listed)`,
+    );
+  } finally {
+    await served.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
