@@ -151,3 +151,12 @@ export class RecordingServer {
 export function formFields(body: Buffer): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
 }
+
+/** A scripted JSON answer, sent as UTF-8 with its charset. */
+export function jsonAnswer(value: unknown, status = 200): ScriptedAnswer {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(value),
+  };
+}

@@ -1,38 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { RecordingServer } from '../../test/recordingServer';
-import { useServiceOrigin } from '../../test/serviceOrigin';
+import { jsonAnswer } from '../../test/recordingServer';
+import { recordingServerForFile } from '../../test/serviceOrigin';
 import { SEARCH_HINT } from '../inc/ApplicationBar';
 import { AppRoot } from '../nav';
 import { SearchPage } from './SearchPage';
 
 jest.setTimeout(20000);
 
-const server = new RecordingServer();
-beforeAll(async () => {
-  await server.start();
-  useServiceOrigin(server.origin);
-});
+const server = recordingServerForFile();
 let lines: jest.SpyInstance;
 beforeEach(() => {
   lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  server.reset();
-  jest.restoreAllMocks();
-});
-afterAll(() => server.stop());
+afterEach(() => jest.restoreAllMocks());
 
 const HEIGHT = Dimensions.get('window').height;
 const NOT_FOUND = 'محصولی یافت نشد!';
-
-function json(value: unknown) {
-  return {
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(value),
-  };
-}
 
 function found(tag: string) {
   return [{ id: 1, name: `یافته ${tag}`, price: '5', final_price: '5' }];
@@ -57,7 +42,7 @@ async function scrollToEnd() {
 }
 
 test('an empty first answer shows "محصولی یافت نشد!"; the request asks for JSON, page 1', async () => {
-  server.on('/api/search/', json([]));
+  server.on('/api/search/', jsonAnswer([]));
   await search('لپ');
   expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
   expect(screen.queryByTestId('loading')).toBeNull();
@@ -91,7 +76,7 @@ test.each([
   ['blanks and Persian letters', 'گل سرخ', 'search=%DA%AF%D9%84%20%D8%B3%D8%B1%D8%AE&&page=1'],
   ['an "&" and "=" typed in the text', 'a&page=9', 'search=a%26page%3D9&&page=1'],
 ])('%s are percent-encoded in UTF-8 inside the one field', async (_what, text, rawQuery) => {
-  server.on('/api/search/', json(found('x')));
+  server.on('/api/search/', jsonAnswer(found('x')));
   await search(text);
   await screen.findByText('یافته x');
   expect(server.requests.map((r) => r.rawQuery)).toEqual([rawQuery]);
@@ -100,7 +85,7 @@ test.each([
 
 test('results fill the box; scrolling to the end asks for page 2; an empty page 2 keeps them', async () => {
   server.on('/api/search/', (req) =>
-    req.rawQuery?.endsWith('&&page=1') ? json(found('اول')) : json([]),
+    req.rawQuery?.endsWith('&&page=1') ? jsonAnswer(found('اول')) : jsonAnswer([]),
   );
   await search('کتاب');
   expect(await screen.findByText('یافته اول')).toBeOnTheScreen();
@@ -117,7 +102,7 @@ test('results fill the box; scrolling to the end asks for page 2; an empty page 
 
 test('a new search from its own bar opens a further search screen over the first', async () => {
   server.on('/api/search/', (req) =>
-    json(found(new URLSearchParams(req.rawQuery ?? '').get('search') ?? '')),
+    jsonAnswer(found(new URLSearchParams(req.rawQuery ?? '').get('search') ?? '')),
   );
   await search('اول');
   await screen.findByText('یافته اول');

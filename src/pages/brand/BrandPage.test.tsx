@@ -8,36 +8,23 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { RecordingServer } from '../../../test/recordingServer';
-import { useServiceOrigin } from '../../../test/serviceOrigin';
+import { jsonAnswer } from '../../../test/recordingServer';
+import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { AppRoot } from '../../nav';
 import { BrandPage } from './BrandPage';
 
 jest.setTimeout(20000);
 
-const server = new RecordingServer();
-beforeAll(async () => {
-  await server.start();
-  useServiceOrigin(server.origin);
-});
-afterEach(() => server.reset());
-afterAll(() => server.stop());
+const server = recordingServerForFile();
 
 const HEIGHT = Dimensions.get('window').height;
-
-function json(value: unknown) {
-  return {
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(value),
-  };
-}
 
 /** Products named by the sort and page that were asked for. */
 function scriptBrand(path: string, empty = false) {
   server.on(path, (req) => {
     const q = new URLSearchParams(req.rawQuery ?? '');
     const tag = `${q.get('sort')}${q.get('page')}`;
-    return json(empty ? [] : [{ id: 1, name: `برند ${tag}`, price: '9', final_price: '9' }]);
+    return jsonAnswer(empty ? [] : [{ id: 1, name: `برند ${tag}`, price: '9', final_price: '9' }]);
   });
 }
 

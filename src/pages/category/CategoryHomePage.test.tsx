@@ -1,34 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { RecordingServer } from '../../../test/recordingServer';
-import { useServiceOrigin } from '../../../test/serviceOrigin';
+import { jsonAnswer } from '../../../test/recordingServer';
+import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { AppRoot } from '../../nav';
 import { CategoryHomePage } from './CategoryHomePage';
 
 jest.setTimeout(20000);
 
-const server = new RecordingServer();
-beforeAll(async () => {
-  await server.start();
-  useServiceOrigin(server.origin);
-});
-afterEach(() => server.reset());
-afterAll(() => server.stop());
+const server = recordingServerForFile();
 
 const { width: WIDTH, height: HEIGHT } = Dimensions.get('window');
-
-function json(value: unknown) {
-  return {
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(value),
-  };
-}
 
 const DIGITAL = { id: 1, name: 'کالای دیجیتال', ename_url: 'digital', img_url_1: 'up/d.png' };
 
 test('one category gives one square tile with its picture under the origin, as sent', async () => {
-  server.on('/api/app/category', json([DIGITAL]));
+  server.on('/api/app/category', jsonAnswer([DIGITAL]));
   await render(<AppRoot initial={<CategoryHomePage />} />);
   const grid = await screen.findByTestId('category-grid');
   expect(grid).toHaveStyle({ height: HEIGHT - 140 });
@@ -46,7 +33,10 @@ test('one category gives one square tile with its picture under the origin, as s
 
 test('tiles follow the answer two to a row, the second 3 apart from the first', async () => {
   const names = ['الف', 'ب', 'پ'];
-  server.on('/api/app/category', json(names.map((name, id) => ({ id, name, ename_url: name }))));
+  server.on(
+    '/api/app/category',
+    jsonAnswer(names.map((name, id) => ({ id, name, ename_url: name }))),
+  );
   await render(<AppRoot initial={<CategoryHomePage />} />);
   const grid = await screen.findByTestId('category-grid');
   const tiles = within(grid).getAllByRole('button');
@@ -56,7 +46,7 @@ test('tiles follow the answer two to a row, the second 3 apart from the first', 
 });
 
 test('an empty answer keeps the busy view', async () => {
-  server.on('/api/app/category', json([]));
+  server.on('/api/app/category', jsonAnswer([]));
   await render(<AppRoot initial={<CategoryHomePage />} />);
   await server.waitForRequests(1);
   await act(() => new Promise<void>((r) => setTimeout(r, 150)));
@@ -65,9 +55,9 @@ test('an empty answer keeps the busy view', async () => {
 });
 
 test('a tile opens the category screen for its key', async () => {
-  server.on('/api/app/category', json([DIGITAL]));
-  server.on('/api/app/category/digital', json([]));
-  server.on('/api/app/category/digital/product/', json([]));
+  server.on('/api/app/category', jsonAnswer([DIGITAL]));
+  server.on('/api/app/category/digital', jsonAnswer([]));
+  server.on('/api/app/category/digital/product/', jsonAnswer([]));
   await render(<AppRoot initial={<CategoryHomePage />} />);
   await fireEvent.press(await screen.findByText('کالای دیجیتال'));
   await server.waitForRequests(3);

@@ -9,20 +9,14 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { RecordingServer, type RecordedRequest } from '../../../test/recordingServer';
-import { useServiceOrigin } from '../../../test/serviceOrigin';
+import { jsonAnswer, type RecordedRequest } from '../../../test/recordingServer';
+import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { AppRoot } from '../../nav';
 import { CategoryPage } from './CategoryPage';
 
 jest.setTimeout(20000);
 
-const server = new RecordingServer();
-beforeAll(async () => {
-  await server.start();
-  useServiceOrigin(server.origin);
-});
-afterEach(() => server.reset());
-afterAll(() => server.stop());
+const server = recordingServerForFile();
 
 const KEY = 'mobile';
 const PRODUCTS = `/api/app/category/${KEY}/product/`;
@@ -39,13 +33,6 @@ function page(tag: string, count = 2) {
   }));
 }
 
-function json(value: unknown) {
-  return {
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(value),
-  };
-}
-
 function query(req: RecordedRequest) {
   return new URLSearchParams(req.rawQuery ?? '');
 }
@@ -56,10 +43,10 @@ function productRequests(path = PRODUCTS) {
 
 /** Every product page of the category answers with products named by its sort and number. */
 function scriptPages(subCategories: unknown[] = [], emptyFrom = Infinity) {
-  server.on(`/api/app/category/${KEY}`, json(subCategories));
+  server.on(`/api/app/category/${KEY}`, jsonAnswer(subCategories));
   server.on(PRODUCTS, (req) => {
     const n = Number(query(req).get('page'));
-    return json(n >= emptyFrom ? [] : page(`${query(req).get('sort')}${n}`));
+    return jsonAnswer(n >= emptyFrom ? [] : page(`${query(req).get('sort')}${n}`));
   });
 }
 
@@ -117,8 +104,8 @@ describe('opening a category', () => {
   test('the key goes into both paths as one encoded component', async () => {
     const key = 'a/b?c&sort=x گل';
     const encoded = encodeURIComponent(key);
-    server.on(`/api/app/category/${encoded}`, json([]));
-    server.on(`/api/app/category/${encoded}/product/`, json(page('p')));
+    server.on(`/api/app/category/${encoded}`, jsonAnswer([]));
+    server.on(`/api/app/category/${encoded}/product/`, jsonAnswer(page('p')));
     await open(key);
     expect(await screen.findByText('کالا p-1')).toBeOnTheScreen();
     expect(server.requests.map((r) => r.target).sort()).toEqual([
@@ -149,8 +136,11 @@ describe('opening a category', () => {
   });
 
   test('with sub-categories but no products only the busy view shows', async () => {
-    server.on(`/api/app/category/${KEY}`, json([{ id: 3, name: 'گوشی', ename_url: 'phone' }]));
-    server.on(PRODUCTS, json([]));
+    server.on(
+      `/api/app/category/${KEY}`,
+      jsonAnswer([{ id: 3, name: 'گوشی', ename_url: 'phone' }]),
+    );
+    server.on(PRODUCTS, jsonAnswer([]));
     await open();
     await server.waitForRequests(2);
     await settle();
@@ -161,8 +151,8 @@ describe('opening a category', () => {
 
   test('a sub-category tile opens a further category screen for its key', async () => {
     scriptPages([{ id: 3, name: 'گوشی', ename_url: 'phone' }]);
-    server.on('/api/app/category/phone', json([]));
-    server.on('/api/app/category/phone/product/', json(page('phone')));
+    server.on('/api/app/category/phone', jsonAnswer([]));
+    server.on('/api/app/category/phone/product/', jsonAnswer(page('phone')));
     await open();
     await screen.findByText('کالا popularity1-1');
     await fireEvent.press(screen.getByText('گوشی'));
@@ -206,11 +196,11 @@ describe('paging', () => {
   test('while a page is on its way, further arrivals at the end ask for nothing', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    server.on(`/api/app/category/${KEY}`, json([]));
+    server.on(`/api/app/category/${KEY}`, jsonAnswer([]));
     server.on(PRODUCTS, (req) =>
       query(req).get('page') === '2'
-        ? { ...json(page('late')), hold: held }
-        : json(page(`p${query(req).get('page')}`)),
+        ? { ...jsonAnswer(page('late')), hold: held }
+        : jsonAnswer(page(`p${query(req).get('page')}`)),
     );
     await open();
     await screen.findByText('کالا p1-1');
@@ -241,10 +231,10 @@ describe('paging', () => {
   });
 
   test('a malformed page appends nothing and is skipped; the next arrival asks for the one after', async () => {
-    server.on(`/api/app/category/${KEY}`, json([]));
+    server.on(`/api/app/category/${KEY}`, jsonAnswer([]));
     server.on(PRODUCTS, (req) => {
       const n = query(req).get('page');
-      return n === '2' ? json([...page('bad'), { name: 5 }]) : json(page(`p${n}`));
+      return n === '2' ? jsonAnswer([...page('bad'), { name: 5 }]) : jsonAnswer(page(`p${n}`));
     });
     await open();
     await screen.findByText('کالا p1-1');
@@ -320,12 +310,12 @@ describe('sorting', () => {
   test('a late answer of the earlier sort is dropped', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    server.on(`/api/app/category/${KEY}`, json([]));
+    server.on(`/api/app/category/${KEY}`, jsonAnswer([]));
     server.on(PRODUCTS, (req) => {
       const n = query(req).get('page');
       const sort = query(req).get('sort');
-      if (sort === 'popularity' && n === '2') return { ...json(page('stale')), hold: held };
-      return json(page(`${sort}${n}`));
+      if (sort === 'popularity' && n === '2') return { ...jsonAnswer(page('stale')), hold: held };
+      return jsonAnswer(page(`${sort}${n}`));
     });
     await open();
     await screen.findByText('کالا popularity1-1');
