@@ -147,3 +147,18 @@ test.each([
   expect(await screen.findByText('ProductPage')).toBeOnTheScreen();
   expect(mockOpened[0]).toBe(record);
 });
+
+test.each<[string, typeof ProductItem, 'rtl' | 'ltr', 'row-reverse' | 'row']>([
+  ['ProductItem', ProductItem, 'rtl', 'row-reverse'],
+  ['ProductGridView', ProductGridView, 'ltr', 'row'],
+])('%s: price lines run %s and keep to the left edge', async (_, Card, direction, row) => {
+  await show(<Card product={product({ price: '120000', final_price: '99000' })} />);
+  for (const text of ['120000 تومان', '99000 تومان']) {
+    expect(screen.getByText(text)).toHaveStyle({ writingDirection: direction });
+  }
+  expect(screen.getByText('99000 تومان')).toHaveStyle({ textAlign: 'left' });
+  expect(screen.getByTestId('old-price-line')).toHaveStyle({
+    flexDirection: row,
+    alignSelf: 'flex-start',
+  });
+});

@@ -36,7 +36,7 @@ export function ProductItem({ product }: { product: ProductResultModel }) {
           <Text style={styles.name}>{product.name ?? ''}</Text>
           <View style={styles.gap} />
           {unavailable && <Text style={styles.unavailable}>ناموجود</Text>}
-          {!unavailable && onSale(product) && <OldPrice product={product} />}
+          {!unavailable && onSale(product) && <OldPrice product={product} rtl />}
           {!unavailable && <Text style={styles.price}>{priceText(product.final_price)}</Text>}
         </View>
       </View>
@@ -65,8 +65,9 @@ const styles = StyleSheet.create({
   },
   gap: { height: 15 },
   unavailable: { ...rtlText, fontFamily: fonts.yekan, fontSize: 13, fontWeight: 'bold' },
+  // The details column runs right to left, prices included; its price lines keep to the left.
   price: {
-    writingDirection: 'ltr',
+    writingDirection: 'rtl',
     textAlign: 'left',
     fontFamily: fonts.vazir,
     fontSize: 13,

@@ -14,17 +14,22 @@ export function onSale(product: ProductResultModel): boolean {
   return textForm(product.price) !== textForm(product.final_price);
 }
 
-/** The struck-through old price followed by the discount badge, both in red. */
+/**
+ * The struck-through old price followed by the discount badge, both in red. `rtl` where the card
+ * says its lines run right to left; the line keeps to the left edge either way.
+ */
 export function OldPrice({
   product,
+  rtl = false,
   style,
 }: {
   product: ProductResultModel;
+  rtl?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.line, style]}>
-      <Text style={styles.old}>{priceText(product.price)}</Text>
+    <View testID="old-price-line" style={[styles.line, rtl && styles.lineRtl, style]}>
+      <Text style={[styles.old, rtl && styles.textRtl]}>{priceText(product.price)}</Text>
       <Text style={styles.blank}> </Text>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{`${product.percent_discount ?? ''}%`}</Text>
@@ -34,8 +39,10 @@ export function OldPrice({
 }
 
 const styles = StyleSheet.create({
-  // Prices run left to right like the rest of the app; only the texts that say so run right to left.
+  // Left to right like the rest of the app, unless the card's lines run right to left.
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  lineRtl: { flexDirection: 'row-reverse' },
+  textRtl: { writingDirection: 'rtl' },
   old: {
     writingDirection: 'ltr',
     color: colors.red,
