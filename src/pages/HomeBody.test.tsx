@@ -138,6 +138,36 @@ test('draws banners, categories and special offers, and a category card opens it
   expect(await screen.findByText('CategoryPage mobile')).toBeOnTheScreen();
 });
 
+const offersAnswer = (name: string) =>
+  JSON.stringify(answer({ amazing_slider: [{ ...product(1), name }] }));
+
+test.each([
+  [
+    'no charset: one byte, one letter',
+    'application/json',
+    Buffer.from(offersAnswer('Café'), 'latin1'),
+    'Café',
+  ],
+  [
+    'no charset, UTF-8 bytes: still read by letter',
+    'application/json',
+    Buffer.from(offersAnswer('é')),
+    'Ã©',
+  ],
+  ['charset utf-8', 'application/json; charset=utf-8', Buffer.from(offersAnswer('کفش')), 'کفش'],
+  [
+    'an unknown charset',
+    'application/json; charset=x-none',
+    Buffer.from(offersAnswer('Café'), 'latin1'),
+    'Café',
+  ],
+])('the answer is read by its charset: %s', async (_, contentType, body, shown) => {
+  server.on('/api/app/homepage', { status: 200, headers: { 'Content-Type': contentType }, body });
+  await showHome();
+  await screen.findByText(FOOTER);
+  expect(within(screen.getByTestId('special-offers')).getByText(shown)).toBeOnTheScreen();
+});
+
 /** Lets the answer arrive and be applied, when nothing visible says that it has. */
 async function settle() {
   await server.waitForRequests(1);
