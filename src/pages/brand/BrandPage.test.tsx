@@ -87,3 +87,15 @@ test('a brand without products keeps the busy view; its key is one encoded compo
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('product-list')).toBeNull();
 });
+
+test.each([
+  ['Latin-1', 'application/json; charset=iso-8859-1'],
+  ['no charset', 'application/json'],
+])('a page is read as UTF-8 when the answer names %s', async (_named, contentType) => {
+  server.on('/api/brand/sony/product/', {
+    headers: { 'Content-Type': contentType },
+    body: Buffer.from(JSON.stringify([{ id: 1, name: 'برند سونی', price: '9' }]), 'utf8'),
+  });
+  await render(<AppRoot initial={<BrandPage _brand_id="sony" />} />);
+  expect(await screen.findByText('برند سونی')).toBeOnTheScreen();
+});

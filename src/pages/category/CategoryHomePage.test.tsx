@@ -68,3 +68,15 @@ test('a tile opens the category screen for its key', async () => {
     '/api/app/category/digital/product/?page=1&sort=popularity',
   ]);
 });
+
+test.each([
+  ['Latin-1', 'application/json; charset=iso-8859-1'],
+  ['no charset', 'application/json'],
+])('the answer is read as UTF-8 when it names %s', async (_named, contentType) => {
+  server.on('/api/app/category', {
+    headers: { 'Content-Type': contentType },
+    body: Buffer.from(JSON.stringify([DIGITAL]), 'utf8'),
+  });
+  await render(<AppRoot initial={<CategoryHomePage />} />);
+  expect(await screen.findByText('کالای دیجیتال')).toBeOnTheScreen();
+});

@@ -162,6 +162,44 @@ describe('opening a category', () => {
   });
 });
 
+describe('reading the answers', () => {
+  const persian = (value: unknown, contentType: string) => ({
+    headers: { 'Content-Type': contentType },
+    body: Buffer.from(JSON.stringify(value), 'utf8'),
+  });
+
+  test.each([
+    ['Latin-1', 'application/json; charset=iso-8859-1'],
+    ['no charset', 'application/json'],
+    ['US-ASCII', 'application/json; charset=us-ascii'],
+  ])('both are read as UTF-8 when the answer names %s', async (_named, contentType) => {
+    server.on(
+      `/api/app/category/${KEY}`,
+      persian([{ id: 3, name: 'گوشی', ename_url: 'phone' }], contentType),
+    );
+    server.on(PRODUCTS, persian(page('پ'), contentType));
+    await open();
+    expect(await screen.findByText('کالا پ-1')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('sub-category-strip')).getByText('گوشی')).toBeOnTheScreen();
+  });
+
+  test('a page that is not valid UTF-8 appends nothing and the busy view stays', async () => {
+    server.on(`/api/app/category/${KEY}`, jsonAnswer([]));
+    server.on(PRODUCTS, {
+      headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      body: Buffer.concat([
+        Buffer.from('[{"id":1,"name":"'),
+        Buffer.from([0xe9]),
+        Buffer.from('"}]'),
+      ]),
+    });
+    await open();
+    await server.waitForRequests(2);
+    await settle();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  });
+});
+
 describe('paging', () => {
   test('each arrival at the very end asks for the next page; short of it, nothing', async () => {
     scriptPages();
