@@ -118,6 +118,19 @@ describe('invoice', () => {
     expect(res.json()).toHaveLength(1);
   });
 
+  // The address screen checks only that these are not empty and that the address has ten
+  // characters, blanks included; whatever passes there must get an invoice here.
+  test.each([
+    ['a name of blanks', { name: '   ' }],
+    ['a mobile number of blanks', { mobile: ' ' }],
+    ['a mobile number with words, longer than 20', { mobile: '+98 912 333 4444 (home)' }],
+    ['an address of ten characters with blanks at its ends', { address: ' abcdefgh ' }],
+  ])('an address that the app accepts gets an invoice: %s', async (_case, extra) => {
+    const res = await factor(buyer, address(provinceId('تهران'), extra));
+    expect(res.status).toBe(200);
+    expect(res.json()).toHaveLength(1);
+  });
+
   test('a wrong address is refused with the validation answer', async () => {
     for (const userAddress of [
       'not json',

@@ -37,12 +37,14 @@ type Address = {
 type Province = { id: number; name: string; capital: string; shipping: number };
 
 const ADDRESS_KEYS = ['name', 'mobile', 'country', 'address', 'post_code'] as const;
+// The lower bounds are the address screen's own checks, counted as it counts (untrimmed), so
+// every address that screen saves gets an invoice; the upper bounds only stop junk.
 const ADDRESS_LIMITS: Record<(typeof ADDRESS_KEYS)[number], [number, number]> = {
-  name: [1, 100],
-  mobile: [1, 20],
+  name: [1, 200],
+  mobile: [1, 50],
   country: [1, 9],
-  address: [10, 500],
-  post_code: [1, 20],
+  address: [10, 1000],
+  post_code: [1, 50],
 };
 
 /** The first address of the saved address list, or the name of the field that is wrong. */
@@ -61,7 +63,7 @@ function readAddress(text: string | undefined): Address | { field: string } {
     const v = record[key];
     const text = typeof v === 'number' ? String(v) : v;
     const [min, max] = ADDRESS_LIMITS[key];
-    if (typeof text !== 'string' || text.trim().length < min || text.length > max) {
+    if (typeof text !== 'string' || text.length < min || text.length > max) {
       return { field: key };
     }
     address[key] = text;
