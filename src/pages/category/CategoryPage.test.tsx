@@ -7,7 +7,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { jsonAnswer, type RecordedRequest } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
@@ -17,6 +17,7 @@ import { CategoryPage } from './CategoryPage';
 jest.setTimeout(20000);
 
 const server = recordingServerForFile();
+afterEach(() => jest.restoreAllMocks());
 
 const KEY = 'mobile';
 const PRODUCTS = `/api/app/category/${KEY}/product/`;
@@ -198,6 +199,31 @@ describe('reading the answers', () => {
     await settle();
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
   });
+});
+
+test('the back action from a sub-category returns to the first screen as it was', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  scriptPages([{ id: 3, name: 'گوشی', ename_url: 'phone' }]);
+  server.on('/api/app/category/phone', jsonAnswer([{ id: 5, name: 'هوشمند', ename_url: 'smart' }]));
+  server.on('/api/app/category/phone/product/', jsonAnswer(page('phone')));
+  await open();
+  await screen.findByText('کالا popularity1-1');
+  await fireEvent.press(screen.getByText('گوشی'));
+  expect(await screen.findByText('کالا phone-1')).toBeOnTheScreen();
+  expect(await screen.findByText('هوشمند')).toBeOnTheScreen();
+  await settle(400);
+  await act(async () => {
+    [...handlers].reverse().some((handler) => handler());
+  });
+  await settle(400);
+  expect(screen.getByText('کالا popularity1-1')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('sub-category-strip')).getByText('گوشی')).toBeOnTheScreen();
+  expect(screen.queryByText('کالا phone-1')).toBeNull();
+  expect(server.requests).toHaveLength(4);
 });
 
 describe('paging', () => {
