@@ -250,9 +250,37 @@ describe('payment and orders', () => {
     expect(await res.text()).toContain('پرداخت لغو شد');
     const [order] = (await shop.post('/api/profile/order', undefined, other)).json();
     expect(order.gateway).not.toBe('SUCCESS');
-    expect(order.order_position).toBe('0');
+    // The app shows code 3 as a cancelled order.
+    expect(order.order_position).toBe('3');
     expect((await shop.post('/api/app/cart/get', undefined, other)).json().length).toBe(2);
     expect(await (await pay(inv.link_payment, 'pay')).text()).not.toContain('با موفقیت');
+  });
+
+  test('a payment that fails for want of stock leaves a cancelled order', async () => {
+    let offer: any;
+    for (const p of await shop.allProducts()) {
+      const offers = (await shop.get(`/api/app/product/store/${p.tarlin_code}`)).json();
+      offer = offers.find((o: any) => Number(o.available) >= 2 && Number(o.available) <= 10);
+      if (offer) break;
+    }
+    const [first, second] = [
+      await shop.customer('09123330003'),
+      await shop.customer('09123330004'),
+    ];
+    const fields = { product_id: offer.product_id, enterprise_id: offer.enterprise_id };
+    for (const auth of [first, second]) {
+      expect((await shop.post('/api/app/cart/add', fields, auth)).text).toBe('ok');
+    }
+    const [line] = (await shop.post('/api/app/cart/get', undefined, first)).json();
+    const all = { cart_id: String(line.id), product_id: offer.product_id };
+    await shop.post('/api/app/cart/update', { ...all, number_order: offer.available }, first);
+    const late = (await factor(first, address(provinceId('قزوین')))).json()[0];
+    const early = (await factor(second, address(provinceId('قزوین')))).json()[0];
+    expect(await (await pay(early.link_payment, 'pay')).text()).toContain('با موفقیت');
+    expect(await (await pay(late.link_payment, 'pay')).text()).not.toContain('با موفقیت');
+    const [order] = (await shop.post('/api/profile/order', undefined, first)).json();
+    expect(order.gateway).not.toBe('SUCCESS');
+    expect(order.order_position).toBe('3');
   });
 
   test('an unknown payment link is a plain not-found page', async () => {

@@ -21,6 +21,8 @@ const WAITING = 'WAITING';
 const PAID = 'SUCCESS';
 const CANCELED = 'CANCELED';
 const FAILED = 'FAILED';
+/** An order whose payment was given up or failed can never be paid: the app shows it cancelled. */
+const CANCELLED_POSITION = '3';
 
 /** Each started kilogram above this weight adds the surcharge to the province's price. */
 const FREE_WEIGHT_G = 2000;
@@ -298,7 +300,11 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
     if (order.gateway !== WAITING) return paymentPage(order);
     const action = (await readForm(c))?.get('action');
     if (action === 'cancel') {
-      db.prepare('UPDATE orders SET gateway = ? WHERE id = ?').run(CANCELED, order.id);
+      db.prepare('UPDATE orders SET gateway = ?, order_position = ? WHERE id = ?').run(
+        CANCELED,
+        CANCELLED_POSITION,
+        order.id,
+      );
       return paymentPage({ ...order, gateway: CANCELED }, 'پرداخت لغو شد.');
     }
     if (action !== 'pay') return paymentPage(order);
@@ -310,7 +316,11 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
         )
         .all(order.id) as { offer_id: number; number_order: number; stock: number }[];
       if (lines.some((l) => l.stock < l.number_order)) {
-        db.prepare('UPDATE orders SET gateway = ? WHERE id = ?').run(FAILED, order.id);
+        db.prepare('UPDATE orders SET gateway = ?, order_position = ? WHERE id = ?').run(
+          FAILED,
+          CANCELLED_POSITION,
+          order.id,
+        );
         return false;
       }
       for (const l of lines) {
