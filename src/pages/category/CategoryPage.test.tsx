@@ -12,6 +12,7 @@ import { BackHandler, Dimensions } from 'react-native';
 import { jsonAnswer, type RecordedRequest } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { AppRoot } from '../../nav';
+import { colors } from '../../theme';
 import { CategoryPage } from './CategoryPage';
 
 jest.setTimeout(20000);
@@ -100,6 +101,27 @@ describe('opening a category', () => {
     }
     expect(sortBar().getByText('محبوب ترین')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  test('the sort bar and the status line keep their sizes and fonts', async () => {
+    scriptPages();
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    expect(screen.getByTestId('sort-bar')).toHaveStyle({ height: 100 });
+    const button = sortBar().getByRole('button');
+    expect(button).toHaveStyle({ width: 150 });
+    expect(within(button).getByText('محبوب ترین')).toHaveStyle({
+      fontFamily: 'Yekan',
+      fontSize: 18,
+      color: colors.grey,
+    });
+    expect(screen.getByTestId('list-status')).toHaveStyle({
+      fontFamily: 'Yekan',
+      fontSize: 15,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      writingDirection: 'rtl',
+    });
   });
 
   test('the key goes into both paths as one encoded component', async () => {
