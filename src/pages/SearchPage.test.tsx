@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { jsonAnswer } from '../../test/recordingServer';
 import { recordingServerForFile } from '../../test/serviceOrigin';
@@ -44,7 +44,12 @@ async function scrollToEnd() {
 test('an empty first answer shows "محصولی یافت نشد!"; the request asks for JSON, page 1', async () => {
   server.on('/api/search/', jsonAnswer([]));
   await search('لپ');
-  expect(await screen.findByText(NOT_FOUND)).toBeOnTheScreen();
+  expect(await screen.findByText(NOT_FOUND)).toHaveStyle({
+    fontFamily: 'Yekan',
+    fontWeight: 'bold',
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  });
   expect(screen.queryByTestId('loading')).toBeNull();
   expect(screen.queryByTestId('sort-bar')).toBeNull();
   const [req] = server.requests;
@@ -113,5 +118,29 @@ test('a new search from its own bar opens a further search screen over the first
   // The first screen stays underneath with its results, for the back action to return to.
   expect(screen.queryByText('یافته اول')).toBeNull();
   expect(screen.getByText('یافته اول', { includeHiddenElements: true })).toBeTruthy();
+  expect(server.requests).toHaveLength(2);
+});
+
+test('the back action returns from a further search to the first, its results as they were', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  server.on('/api/search/', (req) =>
+    jsonAnswer(found(new URLSearchParams(req.rawQuery ?? '').get('search') ?? '')),
+  );
+  await search('اول');
+  await screen.findByText('یافته اول');
+  await fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), 'دوم');
+  await fireEvent(screen.getByLabelText(SEARCH_HINT), 'submitEditing');
+  await screen.findByText('یافته دوم');
+  await settle(400);
+  await act(async () => {
+    [...handlers].reverse().some((handler) => handler());
+  });
+  await settle(400);
+  expect(screen.getByText('یافته اول')).toBeOnTheScreen();
+  expect(screen.queryByText('یافته دوم')).toBeNull();
   expect(server.requests).toHaveLength(2);
 });
