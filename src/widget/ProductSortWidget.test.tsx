@@ -38,7 +38,9 @@ test('five rows top to bottom, each its icon before its text, in dark grey Yekan
   rows.forEach((row, i) => {
     const [text, icon] = ROWS[i];
     const [glyph, label] = within(row).getAllByText(/./, exact);
-    expect(glyph.props.children[0]).toBe(String.fromCodePoint(MaterialIcons.glyphMap[icon]));
+    expect(glyph.props.children[0]).toBe(
+      String.fromCodePoint(Number(MaterialIcons.glyphMap[icon])),
+    );
     expect(label.props.children).toBe(text);
     expect(label).toHaveStyle({ fontFamily: 'Yekan', fontSize: 20, color: colors.darkGrey });
   });
