@@ -121,6 +121,47 @@ test('the logo paints before the script runs; 5 s after the start the home frame
     await expect(page.getByText(label, { exact: true }).isVisible()).resolves.toBe(true);
   expect(versionBodies).toEqual(['version=3']);
 
+  // The bars as drawn on a 412 x 915 phone: the search field 15 in from each side and 40 high
+  // in a 60 high bar; the tab bar 50 high at the bottom, its entries reading from the right,
+  // two to each half.
+  const geometry = await page.evaluate(
+    ({ hint, tabs }) => {
+      const box = (el: Element | null | undefined) => {
+        const r = el!.getBoundingClientRect();
+        return {
+          x: Math.round(r.x),
+          y: Math.round(r.y),
+          w: Math.round(r.width),
+          h: Math.round(r.height),
+        };
+      };
+      const field = document.querySelector(`input[placeholder="${hint}"]`)!.parentElement;
+      const labels = tabs.map((label) =>
+        [...document.querySelectorAll('div')].find(
+          (el) =>
+            el.childElementCount === 0 && el.textContent === label && el.offsetParent !== null,
+        ),
+      );
+      const entries = labels.map((label) => box(label?.closest('[role="button"]')));
+      const bar = labels[0]!.closest('[role="button"]')!.parentElement!.parentElement;
+      return {
+        field: box(field),
+        topBar: box(field?.parentElement),
+        tabBar: box(bar),
+        centres: entries.map((e) => e.x + e.w / 2),
+      };
+    },
+    { hint: HINT, tabs: TABS },
+  );
+  expect(geometry.field).toMatchObject({ x: 15, w: 412 - 30, h: 40 });
+  expect(geometry.topBar).toMatchObject({ x: 0, y: 0, w: 412, h: 60 });
+  expect(geometry.tabBar).toEqual({ x: 0, y: 915 - 50, w: 412, h: 50 });
+  const [home, categories, basket, login] = geometry.centres;
+  expect(home).toBeGreaterThan(categories);
+  expect(categories).toBeGreaterThan(206);
+  expect(basket).toBeLessThan(206);
+  expect(basket).toBeGreaterThan(login);
+
   // Both families are in use: texts in Yekan, prices in Vazir.
   await page.getByText('199000', { exact: false }).first().waitFor({ state: 'visible' });
   // No async function here: the test transform would make it call helpers the page lacks.
@@ -148,6 +189,8 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   // The page itself keeps the left-to-right direction; rows that read from the right say so.
   expect(await page.getAttribute('html', 'dir')).toBeNull();
   expect(await page.getAttribute('html', 'lang')).toBe('fa');
+  // The application title is empty.
+  expect(await page.title()).toBe('');
   await page.waitForTimeout(500);
   await screenshot(page, 'startup-3-home-frame');
   expect(errors).toEqual([]);

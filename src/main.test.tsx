@@ -1,11 +1,13 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { lockAsync } from 'expo-screen-orientation';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { formFields, RecordingServer } from '../test/recordingServer';
 import { useServiceOrigin } from '../test/serviceOrigin';
 import App, { Main, SPLASH_MS, Splash } from './main';
+import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 import { AppRoot, useNav, type Nav } from './nav';
 
 jest.setTimeout(20000);
@@ -70,6 +72,8 @@ test('the version check is a form POST with version 3, asking for JSON, without 
   expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
   expect(request.body.toString('utf8')).toBe('version=3');
   expect(formFields(request.body)).toEqual({ version: '3' });
+  // The accepting answer redraws the root screen.
+  await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
 });
 
 test('the home frame shows the search bar, the body and the four tabs while the check runs', async () => {
@@ -122,6 +126,22 @@ test.each(['yes', 'ok', 'NO', 'no\n', ' no', 'no '])(
   },
 );
 
+test('the status is not examined: "no" with status 503 still refuses the build', async () => {
+  server.on(VERSION_PATH, { status: 503, body: 'no' });
+  await render(<AppRoot initial={<Holder />} />);
+  expect(await screen.findByText('به روز رسانی')).toBeOnTheScreen();
+  expect(outer?.depth()).toBe(2);
+});
+
+test('an error status with another body is an accepting answer', async () => {
+  server.on(VERSION_PATH, { status: 500, body: 'Internal Server Error' });
+  await render(<AppRoot initial={<Holder />} />);
+  await act(() => server.waitForRequests(1));
+  await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
+  expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
+  expect(outer?.depth()).toBe(1);
+});
+
 test('an answer that is not text in its charset is a failed check', async () => {
   await openMain(Buffer.from([0x6e, 0xff]), { 'Content-Type': 'text/plain; charset=utf-8' });
   await waitFor(() => expect(logSpy).toHaveBeenCalled());
@@ -162,10 +182,36 @@ test('opening Main again from the tab bar sends the check again, on the current 
   await fireEvent.press(screen.getByText('خانه'));
   await act(() => server.waitForRequests(2));
   expect(versionRequests()).toHaveLength(2);
-  // The new Main went onto the first Main's own stack, above its home frame.
+  // The new Main went onto the first Main's own stack, above its home frame, which is covered
+  // once the tab bar's transition has run.
   expect(outer?.depth()).toBe(1);
-  expect(screen.getAllByPlaceholderText(HINT)).toHaveLength(1);
   expect(screen.getAllByPlaceholderText(HINT, { includeHiddenElements: true })).toHaveLength(2);
+  await waitFor(() => expect(screen.getAllByPlaceholderText(HINT)).toHaveLength(1));
+  // The second Main's answer redraws it too.
+  await waitFor(() => expect(lock).toHaveBeenCalledTimes(4));
+});
+
+test('a root screen closed before its answer arrives is left alone by a "no"', async () => {
+  let release: () => void = () => undefined;
+  server.on(VERSION_PATH, { body: 'no', hold: new Promise<void>((r) => (release = r)) });
+  let below: Nav | undefined;
+  function Below() {
+    const nav = useNav();
+    useEffect(() => {
+      below = nav;
+    });
+    return null;
+  }
+  await render(<AppRoot initial={<Below />} />);
+  await act(async () => below!.push(<Main />));
+  await act(() => server.waitForRequests(1));
+  await act(async () => below!.pop());
+  expect(screen.queryByPlaceholderText(HINT, { includeHiddenElements: true })).toBeNull();
+  await act(async () => release());
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+  expect(below?.depth()).toBe(1);
+  expect(screen.queryByText('به روز رسانی', { includeHiddenElements: true })).toBeNull();
+  expect(logSpy).not.toHaveBeenCalled();
 });
 
 test('the download button opens the installation package at the service origin', async () => {
@@ -177,6 +223,56 @@ test('the download button opens the installation package at the service origin',
   // The screen stays open.
   expect(screen.getByText('به روز رسانی')).toBeOnTheScreen();
   open.mockRestore();
+});
+
+type Host = {
+  type: string;
+  props: Record<string, unknown>;
+  parent: Host | null;
+  children: unknown[];
+};
+const host = (element: unknown) => element as Host;
+const styleOf = (node: unknown) =>
+  StyleSheet.flatten((node as Host | null)?.props.style as StyleProp<TextStyle>) ?? {};
+
+test('the update screen: title, logo, name, two grey notes with gaps, the download button', async () => {
+  await render(<AppRoot initial={<UpdateApplicationPage />} />);
+  expect(styleOf(host(screen.getByText('به روز رسانی')))).toMatchObject({
+    fontFamily: 'Yekan',
+    fontSize: 20,
+    textAlign: 'center',
+  });
+  const name = host(screen.getByText('فروشگاه اینترنتی تارلین'));
+  const content = name.parent!.parent!;
+  const [logoStrip, nameStrip, first, gap1, second, gap2, button] = content.children as Host[];
+  expect(content.children).toHaveLength(7);
+  expect(styleOf(logoStrip)).toMatchObject({ height: 150, alignSelf: 'stretch' });
+  const logo = logoStrip.children[0] as Host;
+  expect(logo.props.source).toBe(require('../assets/images/Tarlin_ir.png'));
+  expect(styleOf(logo).width).toBe(350);
+  expect(styleOf(nameStrip)).toMatchObject({ height: 75, alignSelf: 'stretch' });
+  expect(styleOf(name)).toMatchObject({
+    fontFamily: 'Yekan',
+    fontSize: 25,
+    lineHeight: 37.5,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  });
+  expect(first).toBe(host(screen.getByText('دانلود جدیدترین ورژن اپلیکیشن تارلین')));
+  expect(second).toBe(
+    host(screen.getByText('برای دریافت آخرین ورژن اپلیکیشن روی دکمه دانلود کلیک کنید')),
+  );
+  for (const note of [first, second]) {
+    expect(styleOf(note)).toMatchObject({ color: '#9e9e9e', fontSize: 16, textAlign: 'center' });
+  }
+  for (const gap of [gap1, gap2]) expect(styleOf(gap).height).toBe(25);
+  expect(button).toBe(host(screen.getByRole('button', { name: /دریافت فایل/ })));
+  expect(styleOf(button).backgroundColor).toBe('#1e88e5');
+  const [icon, label] = button.children as Host[];
+  expect(icon.children[0]).toBe(String.fromCodePoint(+MaterialIcons.glyphMap['file-download']));
+  expect(styleOf(icon).color).toBe('#ffffff');
+  expect(label).toBe(host(screen.getByText('دریافت فایل')));
+  expect(styleOf(label)).toMatchObject({ fontFamily: 'Yekan', fontSize: 25, color: '#ffffff' });
 });
 
 test('a failed portrait lock is logged and the home frame still draws', async () => {
@@ -211,6 +307,8 @@ describe('splash', () => {
     // Gone from the stack, not merely covered.
     expect(screen.queryByLabelText('تارلین', { includeHiddenElements: true })).toBeNull();
     await act(() => server.waitForRequests(1));
+    // The accepting answer redraws the root screen.
+    await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
   });
 
   test('the app starts on the splash and the back key cannot return to it', async () => {
@@ -242,6 +340,8 @@ describe('splash', () => {
     expect(taken).toBe(false);
     expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
     await act(() => server.waitForRequests(1));
+    // The accepting answer redraws the root screen.
+    await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
     listen.mockRestore();
   });
 });

@@ -78,11 +78,13 @@ export function Main() {
   });
 
   useEffect(() => {
+    // The request is not cancelled when the root screen closes; its answer then has no effect.
+    let open = true;
     function _check_update() {
       void startRoutine(async () => {
         const answer = await postForm('/api/app/version/controller', { version: APP_VERSION });
         const body = answer.charsetText();
-        if (body === '') return;
+        if (body === '' || !open) return;
         if (body === 'no') {
           setGate({ flag: 'yes' });
           nav.push(<UpdateApplicationPage />);
@@ -93,6 +95,9 @@ export function Main() {
       });
     }
     _check_update();
+    return () => {
+      open = false;
+    };
   }, [nav]);
 
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppRoot, useNav, type Nav } from '../nav';
 import { ApplicationBar, SEARCH_HINT } from './ApplicationBar';
@@ -65,6 +66,36 @@ test('the field asks for a search with the hint, a search key and right-to-left 
     fontSize: 20,
     textAlign: 'center',
     writingDirection: 'rtl',
+  });
+});
+
+type Host = { type: string; props: { style?: unknown }; parent: Host | null; children: unknown[] };
+const styleOf = (node: unknown) =>
+  StyleSheet.flatten((node as Host | null)?.props.style as StyleProp<TextStyle>) ?? {};
+
+test('a white bar 60 high; the field 40 high, 15 in from each side, outlined, the icon after it', async () => {
+  await render(<AppRoot initial={<ApplicationBar />} />);
+  const input = screen.getByPlaceholderText(SEARCH_HINT) as unknown as Host;
+  expect(input.props).toMatchObject({ placeholderTextColor: '#9e9e9e' });
+  expect(styleOf(input).color).toBe('#9e9e9e');
+  const field = input.parent!;
+  expect(styleOf(field)).toMatchObject({
+    flexDirection: 'row-reverse',
+    height: 40,
+    borderWidth: 1,
+    borderRadius: 5,
+  });
+  // Right to left: the text area, then the search icon.
+  const [first, second] = field.children as Host[];
+  expect(first).toBe(input);
+  expect(second).toBe(screen.getByLabelText('جستجو'));
+  const glyph = (second.children[0] as Host).children[0];
+  expect(glyph).toBe(String.fromCodePoint(+MaterialIcons.glyphMap.search));
+  expect(styleOf(second.children[0]).fontSize).toBe(24);
+  expect(styleOf(field.parent)).toMatchObject({
+    height: 60,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 15,
   });
 });
 

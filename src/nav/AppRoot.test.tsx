@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { AppRoot, useNav, type Nav } from '.';
+import { AppRoot, NONE_MS, useNav, type Nav } from '.';
 
 // The first screen test of a cold run also pays for compiling React Native.
 jest.setTimeout(20000);
@@ -157,6 +157,29 @@ test('the slide ends with the screen below hidden', async () => {
     });
     expect(screen.queryByText('a:0')).toBeNull();
     expect(screen.getByText('b:0')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the transition without effect lasts 500 ms: in place at once, the screen below hidden after', async () => {
+  jest.useFakeTimers();
+  try {
+    await render(<AppRoot initial={<Page name="a" />} />);
+    await act(async () => navs.a.push(<Page name="b" />, { transition: 'none' }));
+    expect(screen.getByText('b:0')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(NONE_MS - 1);
+    });
+    expect(screen.getByText('a:0')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('a:0')).toBeNull();
+    expect(screen.getByText('a:0', { includeHiddenElements: true })).toBeTruthy();
+    // Closing it at once shows the screen below again.
+    await act(async () => navs.b.pop());
+    expect(screen.getByText('a:0')).toBeOnTheScreen();
   } finally {
     jest.useRealTimers();
   }

@@ -22,6 +22,7 @@ import {
 
 import { colors } from '../theme';
 
+/** 'slide': the ordinary page transition; 'none': 500 ms that draw no effect. */
 export type Transition = 'slide' | 'none';
 
 export type PushOptions = { transition?: Transition };
@@ -41,6 +42,12 @@ export type Nav = {
 
 /** The ordinary page slide. */
 export const SLIDE_MS = 300;
+
+/**
+ * The transition that draws nothing: the new screen is in place at once, and the screen below
+ * stays painted under it until the transition has run its 500 ms.
+ */
+export const NONE_MS = 500;
 
 type Entry = {
   key: number;
@@ -147,7 +154,7 @@ export function AppRoot({ initial }: { initial: ReactElement }) {
   // A screen is covered once a screen above it has finished coming in.
   let coveredBelow = -1;
   entries.forEach((entry, i) => {
-    if (i > 0 && (entry.transition === 'none' || entered.has(entry.key))) coveredBelow = i;
+    if (i > 0 && entered.has(entry.key)) coveredBelow = i;
   });
 
   return (
@@ -186,9 +193,14 @@ function Layer({ entry, animate, covered, onEntered, nested, children }: LayerPr
   const { key } = entry;
 
   useEffect(() => {
-    if (!slides) {
+    // A stack's first screen has nothing below it to cover.
+    if (!animate) {
       onEntered(key);
       return;
+    }
+    if (!slides) {
+      const timer = setTimeout(() => onEntered(key), NONE_MS);
+      return () => clearTimeout(timer);
     }
     const animation = Animated.timing(offset, {
       toValue: 0,
@@ -198,7 +210,7 @@ function Layer({ entry, animate, covered, onEntered, nested, children }: LayerPr
     });
     animation.start(() => onEntered(key));
     return () => animation.stop();
-  }, [slides, offset, key, onEntered]);
+  }, [animate, slides, offset, key, onEntered]);
 
   const backScope = useMemo<BackScope>(
     () => ({

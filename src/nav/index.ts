@@ -1,1 +1,9 @@
-export { AppRoot, SLIDE_MS, useNav, type Nav, type PushOptions, type Transition } from './AppRoot';
+export {
+  AppRoot,
+  NONE_MS,
+  SLIDE_MS,
+  useNav,
+  type Nav,
+  type PushOptions,
+  type Transition,
+} from './AppRoot';
