@@ -1,14 +1,12 @@
 // Loads 50 pages of 20 products into a category screen in Chromium and prints how long page 2
 // and page 50 take from the end of their answer to the frame that shows them, and how many product
 // cards the page's DOM holds as the list grows. Run: npm run bench:listing  (--runs=N, default 3)
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone } from '../e2e/harness';
+import { openPhone, serveStatic } from '../e2e/harness';
 import { buildWeb, ROOT, webBuildIsStale } from '../e2e/webBuild';
 
 const PAGES = Number(process.argv.find((a) => a.startsWith('--pages='))?.slice(8) ?? 50);
@@ -25,17 +23,6 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
 
 /** Every product of page `n`: named by its sort, page and place, half of them on sale. */
 function productPage(n: number, sort: string | null) {
@@ -62,7 +49,7 @@ function sendJson(res: ServerResponse, value: unknown) {
 
 /** The web export and just the answers the road to one category needs. */
 function serve(webDir: string) {
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+  return serveStatic(webDir, (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const route = url.pathname;
     if (process.env.BENCH_VERBOSE && route.startsWith('/api/')) console.log(req.method, req.url);
@@ -85,28 +72,10 @@ function serve(webDir: string) {
     } else if (route.startsWith('/api/')) {
       res.writeHead(404).end();
     } else {
-      let file = path.normalize(path.join(webDir, decodeURIComponent(route)));
-      if (!file.startsWith(webDir)) return void res.writeHead(403).end();
-      if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(webDir, 'index.html');
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      });
-      createReadStream(file).pipe(res);
+      return false;
     }
+    return true;
   });
-  return new Promise<{ origin: string; close(): Promise<void> }>((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        origin: `http://127.0.0.1:${port}`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    }),
-  );
 }
 
 type Step = {

@@ -1,22 +1,12 @@
 import { existsSync } from 'node:fs';
 
-import { openPhone, screenshot, serveStatic, webDir, type Phone, type Served } from './harness';
+import { screenshot, staticPhoneForFile } from './harness';
 
-let served: Served;
-let phone: Phone;
-
-beforeAll(async () => {
-  served = await serveStatic(webDir());
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone?.close();
-  await served?.close();
-});
+const env = staticPhoneForFile();
 
 test('the web build starts in a phone-sized Chromium and draws its first screen', async () => {
-  const { page, pageErrors } = phone;
-  await page.goto(served.origin + '/');
+  const { page, pageErrors } = env.phone;
+  await page.goto(env.served.origin + '/');
   expect(await page.getAttribute('html', 'lang')).toBe('fa');
   expect(await page.getAttribute('html', 'dir')).toBeNull();
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -36,9 +36,16 @@ const TYPES: Record<string, string> = {
 
 export type Served = { origin: string; close(): Promise<void> };
 
-/** Serves a folder on 127.0.0.1; paths that name no file get index.html. */
-export async function serveStatic(dir: string): Promise<Served> {
+/** Answers a request itself and says so, or leaves it to the folder. */
+export type ExtraRoutes = (req: IncomingMessage, res: ServerResponse) => boolean;
+
+/**
+ * Serves a folder on 127.0.0.1; paths that name no file get index.html. `extra` may answer some
+ * paths itself first (scripted service answers).
+ */
+export async function serveStatic(dir: string, extra?: ExtraRoutes): Promise<Served> {
   const server = createServer((req, res) => {
+    if (extra?.(req, res)) return;
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.normalize(path.join(dir, urlPath));
     if (!file.startsWith(path.normalize(dir))) {
@@ -134,4 +141,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export type StaticPhone = { served: Served; phone: Phone };
+
+/**
+ * For a whole test file: this run's web export served on 127.0.0.1 and a phone to open it in,
+ * both closed after the last test. The fields are filled in before the first test.
+ */
+export function staticPhoneForFile(): StaticPhone {
+  const env = {} as StaticPhone;
+  beforeAll(async () => {
+    env.served = await serveStatic(webDir());
+    env.phone = await openPhone();
+  });
+  afterAll(async () => {
+    await env.phone?.close();
+    await env.served?.close();
+  });
+  return env;
 }

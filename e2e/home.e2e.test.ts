@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { openPhone, screenshot, serveStatic, webDir, type Phone, type Served } from './harness';
+import { screenshot, staticPhoneForFile } from './harness';
 
 // The pictures are the page's own logo, which the static server holds.
 const PICTURE = '/Tarlin_ir.png';
@@ -30,21 +30,11 @@ const HOME_ANSWER = {
   cat_slider: [[4, 5, 6].map((id) => product(id, '250000')), [product(7, '0')]],
 };
 
-let served: Served;
-let phone: Phone;
-
-beforeAll(async () => {
-  served = await serveStatic(webDir());
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone?.close();
-  await served?.close();
-});
+const env = staticPhoneForFile();
 
 /** A page whose service answers are scripted; the catalogue paths it was asked for are kept. */
 async function openHome(): Promise<{ page: Page; errors: Error[]; asked: string[] }> {
-  const page = await phone.context.newPage();
+  const page = await env.phone.context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
   const asked: string[] = [];
@@ -61,7 +51,7 @@ async function openHome(): Promise<{ page: Page; errors: Error[]; asked: string[
       body: JSON.stringify(body),
     });
   });
-  await page.goto(served.origin + '/');
+  await page.goto(env.served.origin + '/');
   await page.getByText('Tarlin Application v 0.0.2').waitFor({ state: 'attached', timeout: 20000 });
   return { page, errors, asked };
 }

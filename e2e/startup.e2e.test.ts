@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { openPhone, screenshot, serveStatic, webDir, type Phone, type Served } from './harness';
+import { screenshot, staticPhoneForFile } from './harness';
 
 const HINT = 'جستجو در تارلین';
 const TABS = ['خانه', 'دسته بندی', 'سبدخرید', 'ورود'];
@@ -25,23 +25,13 @@ const HOME_ANSWER = {
   cat_slider: [],
 };
 
-let served: Served;
-let phone: Phone;
-
-beforeAll(async () => {
-  served = await serveStatic(webDir());
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone?.close();
-  await served?.close();
-});
+const env = staticPhoneForFile();
 
 type Opened = { page: Page; errors: Error[]; versionBodies: string[] };
 
 /** A fresh page whose version check is answered with `verdict`. */
 async function openPage(verdict: string): Promise<Opened> {
-  const page = await phone.context.newPage();
+  const page = await env.phone.context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
   const versionBodies: string[] = [];
@@ -86,7 +76,7 @@ test('the logo paints before the script runs; 5 s after the start the home frame
     await route.continue();
   });
 
-  await page.goto(served.origin + '/', { waitUntil: 'commit' });
+  await page.goto(env.served.origin + '/', { waitUntil: 'commit' });
   const logo = page.locator('#splash img');
   await logo.waitFor({ state: 'visible' });
   await page.waitForFunction(() => {
@@ -199,7 +189,7 @@ test('the logo paints before the script runs; 5 s after the start the home frame
 
 test('a refused build gets the update screen; back shows the busy view without bars', async () => {
   const { page, errors } = await openPage('no');
-  await page.goto(served.origin + '/');
+  await page.goto(env.served.origin + '/');
   await page.getByText('به روز رسانی').waitFor({ state: 'visible', timeout: 20000 });
   await page.getByText('دریافت فایل').waitFor({ state: 'visible' });
   await expect(page.getByText('فروشگاه اینترنتی تارلین').isVisible()).resolves.toBe(true);
