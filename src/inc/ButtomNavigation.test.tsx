@@ -4,6 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { clearDevice } from '../../test/sessionDevice';
+
 import { AppRoot, NONE_MS, useNav, type Nav } from '../nav';
 import { obtainStore, saveTokey } from '../service';
 import { forgetStoreForRestart } from '../service/sessionStore';
@@ -39,15 +41,6 @@ function Home() {
   return <ButtomNavigation />;
 }
 
-async function clearDevice() {
-  const store = await obtainStore();
-  for (const key of ['token_type', 'access_token', 'refresh_token', 'address_array'] as const) {
-    store.remove(key);
-  }
-  await store.flushed();
-  // Each test starts as a fresh app, reading the device again.
-  forgetStoreForRestart();
-}
 beforeEach(clearDevice);
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
 import { jsonAnswer } from '../../test/recordingServer';
+import { scrollListToEnd } from '../../test/listGestures';
 import { recordingServerForFile } from '../../test/serviceOrigin';
 import { SEARCH_HINT } from '../inc/ApplicationBar';
 import { AppRoot } from '../nav';
@@ -29,16 +30,6 @@ function settle(ms = 150) {
 
 async function search(text: string) {
   await render(<AppRoot initial={<SearchPage _enteredSearch={text} />} />);
-}
-
-async function scrollToEnd() {
-  await fireEvent.scroll(screen.getByTestId('product-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 500 },
-      contentSize: { width: 400, height: 1000 },
-      layoutMeasurement: { width: 400, height: 500 },
-    },
-  });
 }
 
 test('an empty first answer shows "محصولی یافت نشد!"; the request asks for JSON, page 1', async () => {
@@ -95,7 +86,7 @@ test('results fill the box; scrolling to the end asks for page 2; an empty page 
   await search('کتاب');
   expect(await screen.findByText('یافته اول')).toBeOnTheScreen();
   expect(screen.getByTestId('product-list')).toHaveStyle({ height: HEIGHT - 175 });
-  await scrollToEnd();
+  await scrollListToEnd();
   expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
   await server.waitForRequests(2);
   await settle();

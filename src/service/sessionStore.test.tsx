@@ -3,17 +3,10 @@ import { render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
+import { clearDevice } from '../../test/sessionDevice';
+
 import { credentialsOf, loadTokey, removeTokey, saveTokey, useLoadTokey } from './loadTokey';
 import { forgetStoreForRestart, obtainStore, SessionStore } from './sessionStore';
-
-async function clearDevice() {
-  const store = await obtainStore();
-  for (const key of ['token_type', 'access_token', 'refresh_token', 'address_array'] as const) {
-    store.remove(key);
-  }
-  await store.flushed();
-  forgetStoreForRestart();
-}
 
 beforeEach(clearDevice);
 

@@ -9,6 +9,7 @@ import {
 import { Dimensions } from 'react-native';
 
 import { jsonAnswer } from '../../../test/recordingServer';
+import { scrollListToEnd } from '../../../test/listGestures';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { AppRoot } from '../../nav';
 import { BrandPage } from './BrandPage';
@@ -25,16 +26,6 @@ function scriptBrand(path: string, empty = false) {
     const q = new URLSearchParams(req.rawQuery ?? '');
     const tag = `${q.get('sort')}${q.get('page')}`;
     return jsonAnswer(empty ? [] : [{ id: 1, name: `برند ${tag}`, price: '9', final_price: '9' }]);
-  });
-}
-
-async function scrollToEnd() {
-  await fireEvent.scroll(screen.getByTestId('product-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 500 },
-      contentSize: { width: 400, height: 1000 },
-      layoutMeasurement: { width: 400, height: 500 },
-    },
   });
 }
 
@@ -67,7 +58,7 @@ test('"ارزان ترین" starts again from page 1 with "inexpensive"; the nex
   expect(within(screen.getByTestId('sort-bar')).getByText('ارزان ترین')).toBeOnTheScreen();
   expect(await screen.findByText('برند inexpensive1')).toBeOnTheScreen();
   expect(screen.queryByText('برند popularity1')).toBeNull();
-  await scrollToEnd();
+  await scrollListToEnd();
   expect(await screen.findByText('برند inexpensive2')).toBeOnTheScreen();
   expect(server.requests.map((r) => r.rawQuery)).toEqual([
     'page=1&sort=popularity',

@@ -10,6 +10,7 @@ import {
 import { BackHandler, Dimensions } from 'react-native';
 
 import { jsonAnswer, type RecordedRequest } from '../../../test/recordingServer';
+import { scrollListToEnd } from '../../../test/listGestures';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { AppRoot } from '../../nav';
 import { colors } from '../../theme';
@@ -62,15 +63,6 @@ async function open(key = KEY) {
 }
 
 /** The customer scrolls the product list to its very end. */
-async function scrollToEnd(offsetShort = 0) {
-  await fireEvent.scroll(screen.getByTestId('product-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1500 - offsetShort },
-      contentSize: { width: 400, height: 2000 },
-      layoutMeasurement: { width: 400, height: 500 },
-    },
-  });
-}
 
 function sortBar() {
   return within(screen.getByTestId('sort-bar'));
@@ -253,14 +245,14 @@ describe('paging', () => {
     scriptPages();
     await open();
     await screen.findByText('کالا popularity1-1');
-    await scrollToEnd(10);
+    await scrollListToEnd(10);
     expect(productRequests()).toHaveLength(1);
 
-    await scrollToEnd();
+    await scrollListToEnd();
     expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
     expect(await screen.findByText('کالا popularity2-1')).toBeOnTheScreen();
     expect(screen.queryByText('درحال دریافت ...')).toBeNull();
-    await scrollToEnd(0.5);
+    await scrollListToEnd(0.5);
     expect(await screen.findByText('کالا popularity3-2')).toBeOnTheScreen();
     expect(productRequests()).toEqual([
       'page=1&sort=popularity',
@@ -290,15 +282,15 @@ describe('paging', () => {
     );
     await open();
     await screen.findByText('کالا p1-1');
-    await scrollToEnd();
-    await scrollToEnd();
-    await scrollToEnd();
+    await scrollListToEnd();
+    await scrollListToEnd();
+    await scrollListToEnd();
     await server.waitForRequests(3);
     await settle();
     expect(productRequests()).toEqual(['page=1&sort=popularity', 'page=2&sort=popularity']);
     release();
     expect(await screen.findByText('کالا late-1')).toBeOnTheScreen();
-    await scrollToEnd();
+    await scrollListToEnd();
     expect(await screen.findByText('کالا p3-1')).toBeOnTheScreen();
   });
 
@@ -306,10 +298,10 @@ describe('paging', () => {
     scriptPages([], 2);
     await open();
     await screen.findByText('کالا popularity1-1');
-    await scrollToEnd();
+    await scrollListToEnd();
     await server.waitForRequests(3);
     await waitFor(() => expect(screen.queryByText('درحال دریافت ...')).toBeNull());
-    await scrollToEnd();
+    await scrollListToEnd();
     await settle();
     expect(productRequests()).toEqual(['page=1&sort=popularity', 'page=2&sort=popularity']);
     expect(screen.getAllByText(/^کالا popularity1-/)).toHaveLength(2);
@@ -324,12 +316,12 @@ describe('paging', () => {
     });
     await open();
     await screen.findByText('کالا p1-1');
-    await scrollToEnd();
+    await scrollListToEnd();
     await server.waitForRequests(3);
     await settle();
     expect(screen.queryByText('کالا bad-1')).toBeNull();
     expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
-    await scrollToEnd();
+    await scrollListToEnd();
     expect(await screen.findByText('کالا p3-1')).toBeOnTheScreen();
     expect(productRequests().at(-1)).toBe('page=3&sort=popularity');
   });
@@ -340,9 +332,9 @@ describe('sorting', () => {
     scriptPages();
     await open();
     await screen.findByText('کالا popularity1-1');
-    await scrollToEnd();
+    await scrollListToEnd();
     await screen.findByText('کالا popularity2-1');
-    await scrollToEnd();
+    await scrollListToEnd();
     await screen.findByText('کالا popularity3-1');
 
     await chooseSort(' گران ترین');
@@ -353,7 +345,7 @@ describe('sorting', () => {
     expect(await screen.findByText('کالا expensive1-1')).toBeOnTheScreen();
     expect(screen.queryByText(/^کالا popularity/)).toBeNull();
 
-    await scrollToEnd();
+    await scrollListToEnd();
     expect(await screen.findByText('کالا expensive2-1')).toBeOnTheScreen();
     expect(productRequests()).toEqual([
       'page=1&sort=popularity',
@@ -405,7 +397,7 @@ describe('sorting', () => {
     });
     await open();
     await screen.findByText('کالا popularity1-1');
-    await scrollToEnd();
+    await scrollListToEnd();
     await server.waitForRequests(3);
     await chooseSort(' ارزان ترین');
     await screen.findByText('کالا inexpensive1-1');
@@ -413,7 +405,7 @@ describe('sorting', () => {
     await settle();
     expect(screen.queryByText('کالا stale-1')).toBeNull();
     // The dropped answer does not hold the new sort's paging back either.
-    await scrollToEnd();
+    await scrollListToEnd();
     expect(await screen.findByText('کالا inexpensive2-1')).toBeOnTheScreen();
     expect(screen.queryByText('کالا stale-1')).toBeNull();
   });
@@ -434,7 +426,7 @@ describe('sorting', () => {
     expect(sortBar().getByText('محبوب ترین')).toBeOnTheScreen();
     expect(screen.getByText('کالا popularity1-1')).toBeOnTheScreen();
     expect(productRequests()).toEqual(['page=1&sort=popularity']);
-    await scrollToEnd();
+    await scrollListToEnd();
     await screen.findByText('کالا popularity2-1');
     expect(productRequests().at(-1)).toBe('page=2&sort=popularity');
   });
