@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useNav, type Nav } from '../nav';
-import { SearchPage } from '../pages/SearchPage';
+import { useNav, useScreens, type Nav } from '../nav';
 import { colors, fonts, rtlRow } from '../theme';
 import { barStyles } from './barStyles';
 
@@ -15,13 +14,14 @@ export const SEARCH_HINT = 'جستجو در تارلین';
  */
 export function ApplicationBar({ nav }: { nav?: Nav }) {
   const here = useNav();
+  const screens = useScreens();
   const owner = nav ?? here;
   const [text, setText] = useState('');
 
   function _searchQuery() {
     // Blanks are a search text too; only an empty field does nothing.
     if (text === '') return;
-    owner.push(<SearchPage _enteredSearch={text} />);
+    owner.push(screens.search(text));
   }
 
   return (

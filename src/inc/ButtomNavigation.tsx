@@ -2,12 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Main } from '../main';
-import { useNav } from '../nav';
-import { LoginPage } from '../pages/auth/LoginPage';
-import { CategoryHomePage } from '../pages/category/CategoryHomePage';
-import { BasketPage } from '../pages/shopping/BasketPage';
-import { UserProfile } from '../pages/user/UserProfile';
+import { useNav, useScreens } from '../nav';
 import { useLoadTokey } from '../service';
 import { colors, fonts, rtlRow, sizes } from '../theme';
 
@@ -21,6 +16,7 @@ const ACCESS_TOKEN = ['access_token'] as const;
  */
 export function ButtomNavigation() {
   const nav = useNav();
+  const screens = useScreens();
   const { copies } = useLoadTokey(ACCESS_TOKEN);
   const loggedIn = copies.access_token !== undefined;
 
@@ -29,45 +25,15 @@ export function ButtomNavigation() {
   return (
     <View style={styles.bar}>
       <View style={styles.half}>
-        <Entry
-          icon="home"
-          label="خانه"
-          onPress={open(() => (
-            <Main />
-          ))}
-        />
-        <Entry
-          icon="grid-view"
-          label="دسته بندی"
-          onPress={open(() => (
-            <CategoryHomePage />
-          ))}
-        />
+        <Entry icon="home" label="خانه" onPress={open(screens.main)} />
+        <Entry icon="grid-view" label="دسته بندی" onPress={open(screens.categoryHome)} />
       </View>
       <View style={styles.half}>
-        <Entry
-          icon="shopping-basket"
-          label="سبدخرید"
-          onPress={open(() => (
-            <BasketPage />
-          ))}
-        />
+        <Entry icon="shopping-basket" label="سبدخرید" onPress={open(screens.basket)} />
         {loggedIn ? (
-          <Entry
-            icon="person"
-            label="تارلینی من"
-            onPress={open(() => (
-              <UserProfile />
-            ))}
-          />
+          <Entry icon="person" label="تارلینی من" onPress={open(screens.profile)} />
         ) : (
-          <Entry
-            icon="person-outline"
-            label="ورود"
-            onPress={open(() => (
-              <LoginPage />
-            ))}
-          />
+          <Entry icon="person-outline" label="ورود" onPress={open(screens.login)} />
         )}
       </View>
     </View>

@@ -1,26 +1,100 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { Loading } from '../widget/Loading';
 
-/** A screen's frame: an optional top bar, the body filling the rest, an optional bottom bar. */
+/**
+ * - fixed: the body fills the space between the bars and scrolls (if at all) on its own;
+ * - scroll: the body scrolls as one column;
+ * - form: a scrolling column kept clear of the keyboard, taps reaching the fields through it.
+ */
+export type FramePreset = 'fixed' | 'scroll' | 'form';
+
+/** Which branch the body is in; `busy` and `empty` draw the frame's own views. */
+export type FrameState = 'busy' | 'empty' | 'content';
+
+type Props = {
+  preset?: FramePreset;
+  top?: ReactElement | null;
+  bottom?: ReactElement | null;
+  /** Safe-area edges the body keeps clear of; the outer frame of the app already keeps the top. */
+  edges?: readonly Edge[];
+  state?: FrameState;
+  /** What the busy view waits for (not drawn). */
+  busyCaption?: string;
+  /** Drawn in the empty branch. */
+  empty?: ReactNode;
+  /** The body's own style (background, padding), for the scrolling presets their content. */
+  bodyStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** Every screen's frame: the bars, the body in one of three presets, and its three branches. */
 export function ScreenFrame({
+  preset = 'fixed',
   top,
   bottom,
+  edges = NO_EDGES,
+  state = 'content',
+  busyCaption = '',
+  empty,
+  bodyStyle,
+  testID,
   children,
-}: {
-  top?: ReactElement;
-  bottom?: ReactElement;
-  children: ReactNode;
-}) {
+}: Props) {
+  let body: ReactNode;
+  if (state === 'busy') body = <Loading caption={busyCaption} />;
+  else if (state === 'empty') body = empty;
+  else body = children;
+
+  let inner: ReactElement;
+  if (preset === 'fixed') {
+    inner = <View style={[styles.body, bodyStyle]}>{body}</View>;
+  } else {
+    inner = (
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={bodyStyle}
+        keyboardShouldPersistTaps={preset === 'form' ? 'handled' : undefined}
+      >
+        {body}
+      </ScrollView>
+    );
+  }
+  if (preset === 'form') {
+    inner = (
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {inner}
+      </KeyboardAvoidingView>
+    );
+  }
+
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={testID}>
       {top}
-      <View style={styles.body}>{children}</View>
+      <SafeAreaView edges={edges} style={styles.body}>
+        {inner}
+      </SafeAreaView>
       {bottom}
     </View>
   );
 }
+
+const NO_EDGES: readonly Edge[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -21,6 +21,8 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme';
+import { ScreenBoundary } from './ScreenBoundary';
+import { historyChanged, listenForBrowserBack, trackStack } from './webHistory';
 
 /** 'slide': the ordinary page transition; 'none': 500 ms that draw no effect. */
 export type Transition = 'slide' | 'none';
@@ -89,9 +91,15 @@ class Stack {
 
   readonly snapshot = () => this.entries;
 
+  /** Screens of this stack that back would pop. */
+  backDepth() {
+    return this.entries.length - 1;
+  }
+
   change(next: Entry[]) {
     this.entries = next;
     this.listeners.forEach((listener) => listener());
+    historyChanged();
   }
 
   navFor(parent: Nav | null): Nav {
@@ -139,11 +147,17 @@ export function AppRoot({ initial }: { initial: ReactElement }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const nav = useMemo(() => stack.navFor(parent), [stack, parent]);
 
+  useEffect(() => trackStack(stack), [stack]);
+
   useEffect(() => {
     const handleBack = () => stack.handleBack(nav);
     if (backScope) return backScope.register(handleBack);
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBack);
-    return () => subscription.remove();
+    const stopListening = listenForBrowserBack(handleBack);
+    return () => {
+      subscription.remove();
+      stopListening();
+    };
   }, [backScope, stack, nav]);
 
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
@@ -169,7 +183,7 @@ export function AppRoot({ initial }: { initial: ReactElement }) {
             onEntered={markEntered}
             nested={stack.nested}
           >
-            {entry.screen ?? initial}
+            {entry.screen ? <ScreenBoundary>{entry.screen}</ScreenBoundary> : initial}
           </Layer>
         ))}
       </View>

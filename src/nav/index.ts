@@ -7,3 +7,4 @@ export {
   type PushOptions,
   type Transition,
 } from './AppRoot';
+export { ScreenKitProvider, useScreens, type ScreenKit } from './ScreenKit';

@@ -1,38 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_TEXT } from '../config';
-import { applyHomeAnswer, emptyHomeState, type HomeState } from '../model/homeAnswer';
-import { useNav } from '../nav';
-import { getPlain, startRoutine } from '../service';
+import type { HomeState } from '../model/homeAnswer';
+import { useNav, useScreens } from '../nav';
+import { useOnOpen } from '../service';
+import { getHomePage } from '../service/api';
 import { colors, fonts } from '../theme';
 import { AmazingSlider } from '../widget/AmazingSlider';
 import { HomeCategory } from '../widget/HomeCategory';
 import { HomeSliders } from '../widget/HomeSliders';
 import { Loading } from '../widget/Loading';
 import { ProductGridViewByCategory } from '../widget/ProductGridViewByCategory';
-import { AboutUsPage } from './AboutUsPage';
 
 /** The home page: one request, then banners, categories, offers, product groups and the footer. */
 export function HomeBody() {
   const nav = useNav();
+  const screens = useScreens();
   // Stays undefined (the busy view) until an answer has been read completely.
   const [home, setHome] = useState<HomeState | undefined>(undefined);
 
-  useEffect(() => {
-    let open = true;
-    const _getHomeParameter = async () => {
-      const answer = await getPlain('/api/app/homepage');
-      if (answer.status !== 200) return;
-      const state = applyHomeAnswer(JSON.parse(answer.charsetText()), emptyHomeState());
-      if (open) setHome(state);
-    };
-    void startRoutine(_getHomeParameter);
-    return () => {
-      open = false;
-    };
-  }, []);
+  useOnOpen(async function _getHomeParameter(isOpen) {
+    const state = await getHomePage();
+    if (state !== undefined && isOpen()) setHome(state);
+  });
 
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.page}>
@@ -53,7 +45,7 @@ export function HomeBody() {
               <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => nav.push(<AboutUsPage />)}
+                onPress={() => nav.push(screens.about())}
                 style={styles.aboutBox}
               >
                 <Text style={styles.about}>درباره ما</Text>

@@ -20,8 +20,12 @@ export {
   loadTokey,
   removeTokey,
   saveTokey,
+  useCredentials,
   useLoadTokey,
+  type LoginState,
   type TokeyState,
 } from './loadTokey';
 export { isWebLink, openLink } from './links';
 export { shareText } from './share';
+export { useOnOpen } from './useOnOpen';
+export { pathKey, queryValue } from './paths';

@@ -1,8 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
-import { useNav } from '../nav';
-import { CategoryPage } from '../pages/category/CategoryPage';
+import { useNav, useScreens } from '../nav';
 import { serviceUrl } from '../service';
 import { colors, fonts } from '../theme';
 
@@ -14,6 +13,7 @@ const CARD_WIDTH = (CARD_HEIGHT * 19) / 20;
 /** The strip of main categories; a card opens its category. */
 export function HomeCategory({ categories }: { categories: readonly CategoryModel[] }) {
   const nav = useNav();
+  const screens = useScreens();
   if (categories.length === 0) return <View />;
   return (
     <ScrollView
@@ -26,7 +26,7 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
         <Pressable
           key={i}
           accessibilityRole="button"
-          onPress={() => nav.push(<CategoryPage _category={category.ename_url ?? ''} />)}
+          onPress={() => nav.push(screens.category(category.ename_url ?? ''))}
           style={[styles.card, i > 0 && styles.apart]}
         >
           {category.img_url_1 !== undefined && (

@@ -12,9 +12,7 @@ import {
 } from 'react-native';
 
 import type { HomeSliderModel } from '../model/HomeSliderModel';
-import { useNav, type Nav } from '../nav';
-import { BrandPage } from '../pages/brand/BrandPage';
-import { CategoryPage } from '../pages/category/CategoryPage';
+import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
 import { openLink, serviceUrl } from '../service';
 import { colors } from '../theme';
 
@@ -36,7 +34,7 @@ function copyLabel(kind: string, title: string | undefined): string {
 }
 
 /** One copy of the picture for each target the banner has, in a fixed order. */
-export function bannerCopies(banner: HomeSliderModel, nav: Nav): Copy[] {
+export function bannerCopies(banner: HomeSliderModel, nav: Nav, screens: ScreenKit): Copy[] {
   const copies: Copy[] = [];
   const { title } = banner;
   const { category, brand, link_to } = banner;
@@ -44,14 +42,14 @@ export function bannerCopies(banner: HomeSliderModel, nav: Nav): Copy[] {
     copies.push({
       key: 'category',
       label: copyLabel('دسته بندی', title),
-      open: () => nav.push(<CategoryPage _category={category} />),
+      open: () => nav.push(screens.category(category)),
     });
   }
   if (brand !== undefined && brand !== '0') {
     copies.push({
       key: 'brand',
       label: copyLabel('برند', title),
-      open: () => nav.push(<BrandPage _brand_id={brand} />),
+      open: () => nav.push(screens.brand(brand)),
     });
   }
   if (link_to !== undefined && link_to !== '0') {
@@ -75,6 +73,7 @@ function wrap(index: number, length: number): number {
  */
 export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }) {
   const nav = useNav();
+  const screens = useScreens();
   const { width } = useWindowDimensions();
   const pageWidth = width / 2;
   const [position] = useState(() => new Animated.Value(0));
@@ -196,7 +195,7 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
                 },
               ]}
             >
-              {bannerCopies(banner, nav).map((copy) => (
+              {bannerCopies(banner, nav, screens).map((copy) => (
                 <Pressable
                   key={copy.key}
                   accessibilityRole="button"

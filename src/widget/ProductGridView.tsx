@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
-import { useNav } from '../nav';
-import { ProductPage } from '../pages/product/ProductPage';
+import { useNav, useScreens } from '../nav';
 import { serviceUrl } from '../service';
 import { colors, fonts, rtlText } from '../theme';
 import { OldPrice, onSale, priceText } from './prices';
@@ -10,10 +9,11 @@ import { OldPrice, onSale, priceText } from './prices';
 /** The carousel card: picture, a two-line name and the prices; it has no unavailable state. */
 export function ProductGridView({ product }: { product: ProductResultModel }) {
   const nav = useNav();
+  const screens = useScreens();
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => nav.push(<ProductPage _product={product} />)}
+      onPress={() => nav.push(screens.product(product))}
       style={styles.card}
     >
       <View style={styles.pictureBox}>

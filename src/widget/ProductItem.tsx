@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
-import { useNav } from '../nav';
-import { ProductPage } from '../pages/product/ProductPage';
+import { useNav, useScreens } from '../nav';
 import { serviceUrl } from '../service';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
 import { OldPrice, onSale, priceText } from './prices';
@@ -11,13 +10,14 @@ import { SpacialText } from './SpacialText';
 /** The row card of the listings: picture on the right, name and prices on the left. */
 export function ProductItem({ product }: { product: ProductResultModel }) {
   const nav = useNav();
+  const screens = useScreens();
   const { width } = useWindowDimensions();
   const unavailable = product.final_price === '0';
   const pictureSide = width * 0.3 - 30;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => nav.push(<ProductPage _product={product} />)}
+      onPress={() => nav.push(screens.product(product))}
       style={styles.card}
     >
       {onSale(product) && <SpacialText />}

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { parseProductList, type ProductResultModel } from '../model/ProductResultModel';
-import { apiPath, getPlain, startRoutine } from '../service';
+import type { ProductResultModel } from '../model/ProductResultModel';
+import { startRoutine } from '../service';
 import { DEFAULT_SORT_KEY, sortLabelFor } from './productSorts';
 
 /** The status line while a further page is on its way. */
@@ -14,23 +14,14 @@ export const RECEIVING = 'درحال دریافت ...';
  */
 export type PageLoader = (
   page: string,
-  sortSuffix: string,
+  sortKey: string,
 ) => Promise<readonly ProductResultModel[] | null>;
-
-export function sortSuffixFor(key: string): string {
-  return apiPath`&sort=${key}`;
-}
-
-/** One page of a category or brand listing: JSON read from the bytes as UTF-8, whatever is declared. */
-export async function readProductPage(path: string): Promise<ProductResultModel[]> {
-  const answer = await getPlain(path);
-  return parseProductList(JSON.parse(answer.utf8Text()));
-}
 
 export type ProductList = {
   readonly products: readonly ProductResultModel[];
   readonly status: string;
-  readonly sortSuffix: string;
+  /** The sort key in force. */
+  readonly sortKey: string;
   readonly sortLabel: string;
   /** An answer of the sort in force has been applied, even one without products. */
   readonly answered: boolean;
@@ -55,7 +46,7 @@ export type ProductList = {
 export function useProductList(loader: PageLoader): ProductList {
   const [products, setProducts] = useState<readonly ProductResultModel[]>([]);
   const [status, setStatus] = useState('');
-  const [sortSuffix, setSortSuffix] = useState(() => sortSuffixFor(DEFAULT_SORT_KEY));
+  const [sortKey, setSortKey] = useState(DEFAULT_SORT_KEY);
   const [sortLabel, setSortLabel] = useState(() => sortLabelFor(DEFAULT_SORT_KEY, ''));
   const [answered, setAnswered] = useState(false);
   const [sortPanelOpen, setSortPanelOpen] = useState(false);
@@ -65,10 +56,10 @@ export function useProductList(loader: PageLoader): ProductList {
     loaderRef.current = loader;
   });
 
-  // What the routines read synchronously: the next page, the suffix in force, and the sort's
+  // What the routines read synchronously: the next page, the sort key in force, and the sort's
   // generation, which an answer must still match to be applied.
   const pageRef = useRef(1);
-  const suffixRef = useRef(sortSuffix);
+  const sortKeyRef = useRef(sortKey);
   const labelRef = useRef(sortLabel);
   const generationRef = useRef(0);
   const onItsWayRef = useRef(false);
@@ -77,12 +68,12 @@ export function useProductList(loader: PageLoader): ProductList {
   const _getTen = useCallback((): boolean => {
     if (onItsWayRef.current || exhaustedRef.current) return false;
     const page = pageRef.current;
-    const suffix = suffixRef.current;
+    const sort = sortKeyRef.current;
     const generation = generationRef.current;
     onItsWayRef.current = true;
     void startRoutine(async () => {
       try {
-        const found = await loaderRef.current(String(page), suffix);
+        const found = await loaderRef.current(String(page), sort);
         if (generation !== generationRef.current || found === null) return;
         if (found.length === 0) exhaustedRef.current = true;
         else setProducts((shown) => [...shown, ...found]);
@@ -103,11 +94,11 @@ export function useProductList(loader: PageLoader): ProductList {
       onItsWayRef.current = false;
       exhaustedRef.current = false;
       pageRef.current = 1;
-      suffixRef.current = sortSuffixFor(key);
+      sortKeyRef.current = key;
       labelRef.current = sortLabelFor(key, labelRef.current);
       setProducts([]);
       setAnswered(false);
-      setSortSuffix(suffixRef.current);
+      setSortKey(key);
       setSortLabel(labelRef.current);
       _getTen();
       setSortPanelOpen(false);
@@ -132,7 +123,7 @@ export function useProductList(loader: PageLoader): ProductList {
   return {
     products,
     status,
-    sortSuffix,
+    sortKey,
     sortLabel,
     answered,
     sortPanelOpen,

@@ -1,17 +1,16 @@
 import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { apiPath } from '../../service';
+import { getBrandProducts } from '../../service/api';
 import { ProductListingScreen } from '../../widget/ProductListingScreen';
-import { readProductPage, useProductList } from '../../widget/useProductList';
+import { useProductList } from '../../widget/useProductList';
 
 /** One brand's products, sorted and paged like a category's, without a category tree. */
 export function BrandPage({ _brand_id }: { _brand_id: string }) {
   const { height } = useWindowDimensions();
 
   const getProduct = useCallback(
-    (page: string, sortSuffix: string) =>
-      readProductPage(apiPath`/api/brand/${_brand_id}/product/?page=${page}` + sortSuffix),
+    (page: string, sortKey: string) => getBrandProducts(_brand_id, page, sortKey),
     [_brand_id],
   );
   const list = useProductList(getProduct);

@@ -1,34 +1,29 @@
-import { useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import { parseCategoryList, type CategoryModel } from '../../model/CategoryModel';
-import { useNav, type Nav } from '../../nav';
-import { getPlain, startRoutine } from '../../service';
+import type { CategoryModel } from '../../model/CategoryModel';
+import { useNav, useScreens, type Nav } from '../../nav';
+import { useOnOpen } from '../../service';
+import { getCategories } from '../../service/api';
+import { sizes } from '../../theme';
 import { CategoryTile } from '../../widget/CategoryTile';
-import { Loading } from '../../widget/Loading';
-import { CategoryPage } from './CategoryPage';
 
 const GAP = 3;
 
 /** The categories tab: the top-level categories as a grid of square tiles. */
 export function CategoryHomePage() {
   const nav = useNav();
+  const screens = useScreens();
   const { width, height } = useWindowDimensions();
   const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
 
-  useEffect(() => {
-    function _getItems() {
-      void startRoutine(async () => {
-        const answer = await getPlain('/api/app/category');
-        const found = parseCategoryList(JSON.parse(answer.utf8Text()));
-        setCategories((shown) => [...shown, ...found]);
-      });
-    }
-    _getItems();
-  }, []);
+  useOnOpen(async function _getItems(isOpen) {
+    const found = await getCategories();
+    if (isOpen()) setCategories((shown) => [...shown, ...found]);
+  });
 
   const side = (width - GAP) / 2;
 
@@ -38,30 +33,30 @@ export function CategoryHomePage() {
         <CategoryTile
           category={category}
           side={side}
-          onPress={() => context.push(<CategoryPage _category={category.ename_url ?? ''} />)}
+          onPress={() => context.push(screens.category(category.ename_url ?? ''))}
         />
       </View>
     );
   }
 
   return (
-    <ScreenFrame top={<ApplicationBar />} bottom={<ButtomNavigation />}>
-      <ScrollView>
-        {categories.length === 0 ? (
-          <Loading caption="درحال دریافت اطلاعات" />
-        ) : (
-          <FlatList
-            testID="category-grid"
-            style={{ height: Math.max(0, height - 140) }}
-            data={categories}
-            numColumns={2}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item, index }) => generateItem(item, nav, index % 2)}
-            ItemSeparatorComponent={Gap}
-            nestedScrollEnabled
-          />
-        )}
-      </ScrollView>
+    <ScreenFrame
+      preset="scroll"
+      top={<ApplicationBar />}
+      bottom={<ButtomNavigation />}
+      state={categories.length === 0 ? 'busy' : 'content'}
+      busyCaption="درحال دریافت اطلاعات"
+    >
+      <FlatList
+        testID="category-grid"
+        style={{ height: Math.max(0, height - sizes.topBar - sizes.tabBar - 30) }}
+        data={categories}
+        numColumns={2}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => generateItem(item, nav, index % 2)}
+        ItemSeparatorComponent={Gap}
+        nestedScrollEnabled
+      />
     </ScreenFrame>
   );
 }

@@ -1,41 +1,39 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { parseCategoryList, type CategoryModel } from '../../model/CategoryModel';
-import { useNav } from '../../nav';
-import { apiPath, getPlain, startRoutine } from '../../service';
+import type { CategoryModel } from '../../model/CategoryModel';
+import { useNav, useScreens } from '../../nav';
+import { useOnOpen } from '../../service';
+import { getCategoryProducts, getSubCategories } from '../../service/api';
 import { ProductListingScreen } from '../../widget/ProductListingScreen';
 import { SubCategoryStrip } from '../../widget/SubCategoryStrip';
-import { readProductPage, useProductList } from '../../widget/useProductList';
+import { useProductList } from '../../widget/useProductList';
 
 /** One category: the strip of its sub-categories above its sorted, paged products. */
 export function CategoryPage({ _category }: { _category: string }) {
   const nav = useNav();
+  const screens = useScreens();
   const { height } = useWindowDimensions();
   const [subCategories, setSubCategories] = useState<readonly CategoryModel[]>([]);
 
   const getProduct = useCallback(
-    (page: string, sortSuffix: string) =>
-      readProductPage(apiPath`/api/app/category/${_category}/product/?page=${page}` + sortSuffix),
+    (page: string, sortKey: string) => getCategoryProducts(_category, page, sortKey),
     [_category],
   );
   const list = useProductList(getProduct);
   const { _getTen } = list;
 
+  // The sub-categories are asked for first, then page 1.
+  useOnOpen(async function getItems(isOpen) {
+    const found = await getSubCategories(_category);
+    if (isOpen()) setSubCategories((shown) => [...shown, ...found]);
+  });
   useEffect(() => {
-    function getItems() {
-      void startRoutine(async () => {
-        const answer = await getPlain(apiPath`/api/app/category/${_category}`);
-        const found = parseCategoryList(JSON.parse(answer.utf8Text()));
-        setSubCategories((shown) => [...shown, ...found]);
-      });
-    }
-    getItems();
     _getTen();
-  }, [_category, _getTen]);
+  }, [_getTen]);
 
   function openSubCategory(category: CategoryModel) {
-    nav.push(<CategoryPage _category={category.ename_url ?? ''} />);
+    nav.push(screens.category(category.ename_url ?? ''));
   }
 
   const withStrip = subCategories.length > 0;

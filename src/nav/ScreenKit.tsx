@@ -1,0 +1,39 @@
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+
+import type { ProductResultModel } from '../model/ProductResultModel';
+
+/**
+ * Every screen a bar, a card or another screen can open, as a function that builds a fresh
+ * instance with its arguments. Only the program's top module fills it in, so nothing below it
+ * imports a screen and imports never run in a circle.
+ */
+export type ScreenKit = {
+  main(): ReactElement;
+  update(): ReactElement;
+  search(text: string): ReactElement;
+  categoryHome(): ReactElement;
+  category(key: string): ReactElement;
+  brand(key: string): ReactElement;
+  product(record: ProductResultModel): ReactElement;
+  basket(): ReactElement;
+  login(): ReactElement;
+  register(): ReactElement;
+  forgetPassword(): ReactElement;
+  profile(): ReactElement;
+  about(): ReactElement;
+  /** What a screen that failed to draw shows instead: the busy view with a way back. */
+  fault(): ReactElement;
+};
+
+export const ScreenKitContext = createContext<ScreenKit | null>(null);
+
+export function ScreenKitProvider({ kit, children }: { kit: ScreenKit; children: ReactNode }) {
+  return <ScreenKitContext.Provider value={kit}>{children}</ScreenKitContext.Provider>;
+}
+
+/** The openers of every screen, for pushing on a stack: `nav.push(screens.category(key))`. */
+export function useScreens(): ScreenKit {
+  const kit = useContext(ScreenKitContext);
+  if (!kit) throw new Error('useScreens must be called inside a ScreenKitProvider');
+  return kit;
+}

@@ -1,0 +1,33 @@
+// The one module that knows every screen: it fills in the kit the rest of the app opens them by.
+import { ApplicationBarJustBackBtn } from './inc/ApplicationBarJustBackBtn';
+import { ScreenFrame } from './inc/ScreenFrame';
+import type { ScreenKit } from './nav';
+import { AboutUsPage } from './pages/AboutUsPage';
+import { LoginPage } from './pages/auth/LoginPage';
+import { BrandPage } from './pages/brand/BrandPage';
+import { CategoryHomePage } from './pages/category/CategoryHomePage';
+import { CategoryPage } from './pages/category/CategoryPage';
+import { Main } from './pages/Main';
+import { ProductPage } from './pages/product/ProductPage';
+import { SearchPage } from './pages/SearchPage';
+import { BasketPage } from './pages/shopping/BasketPage';
+import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
+import { UserProfile } from './pages/user/UserProfile';
+import { PlaceholderScreen } from './widget/PlaceholderScreen';
+
+export const screenKit: ScreenKit = {
+  main: () => <Main />,
+  update: () => <UpdateApplicationPage />,
+  search: (text) => <SearchPage _enteredSearch={text} />,
+  categoryHome: () => <CategoryHomePage />,
+  category: (key) => <CategoryPage _category={key} />,
+  brand: (key) => <BrandPage _brand_id={key} />,
+  product: (record) => <ProductPage _product={record} />,
+  basket: () => <BasketPage />,
+  login: () => <LoginPage />,
+  register: () => <PlaceholderScreen title="ثبت نام" />,
+  forgetPassword: () => <PlaceholderScreen title="بازیابی رمز" />,
+  profile: () => <UserProfile />,
+  about: () => <AboutUsPage />,
+  fault: () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />,
+};

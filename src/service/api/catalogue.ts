@@ -1,0 +1,76 @@
+import { APP_VERSION } from '../../config';
+import { parseCategoryList, type CategoryModel } from '../../model/CategoryModel';
+import { applyHomeAnswer, emptyHomeState, type HomeState } from '../../model/homeAnswer';
+import { parseProductList, type ProductResultModel } from '../../model/ProductResultModel';
+import { getPlain, getWithAccept, postForm } from '../http';
+import { log } from '../log';
+import { pathKey, queryValue } from '../paths';
+import { jsonOfCharsetText, jsonOfUtf8Text } from './answers';
+
+/**
+ * The version gate: "no" refuses this build, an empty body says nothing, anything else lets it
+ * through.
+ */
+export async function checkVersion(): Promise<'no' | 'empty' | 'other'> {
+  const answer = await postForm('/api/app/version/controller', { version: String(APP_VERSION) });
+  const body = answer.charsetText();
+  if (body === '') return 'empty';
+  return body === 'no' ? 'no' : 'other';
+}
+
+/** The home page, read completely; undefined for any status but 200. */
+export async function getHomePage(): Promise<HomeState | undefined> {
+  const answer = await getPlain('/api/app/homepage');
+  if (answer.status !== 200) return undefined;
+  return applyHomeAnswer(jsonOfCharsetText(answer), emptyHomeState());
+}
+
+/** The top-level categories. */
+export async function getCategories(): Promise<CategoryModel[]> {
+  return parseCategoryList(jsonOfUtf8Text(await getPlain('/api/app/category')));
+}
+
+/** The sub-categories of one category. */
+export async function getSubCategories(key: string): Promise<CategoryModel[]> {
+  return parseCategoryList(jsonOfUtf8Text(await getPlain(`/api/app/category/${pathKey(key)}`)));
+}
+
+/** One page of a category's products under a sort key. */
+export async function getCategoryProducts(
+  key: string,
+  page: string,
+  sort: string,
+): Promise<ProductResultModel[]> {
+  const path = `/api/app/category/${pathKey(key)}/product/?page=${queryValue(page)}&sort=${queryValue(sort)}`;
+  return parseProductList(jsonOfUtf8Text(await getPlain(path)));
+}
+
+/** One page of a brand's products under a sort key. */
+export async function getBrandProducts(
+  key: string,
+  page: string,
+  sort: string,
+): Promise<ProductResultModel[]> {
+  const path = `/api/brand/${pathKey(key)}/product/?page=${queryValue(page)}&sort=${queryValue(sort)}`;
+  return parseProductList(jsonOfUtf8Text(await getPlain(path)));
+}
+
+/**
+ * One page of search results. The body is logged as it came; an empty body logs "error" and
+ * resolves to null (nothing to apply).
+ */
+export async function searchProducts(
+  text: string,
+  page: string,
+): Promise<ProductResultModel[] | null> {
+  const answer = await getWithAccept(
+    `/api/search/?search=${queryValue(text)}&&page=${queryValue(page)}`,
+  );
+  const body = answer.charsetText();
+  log(body);
+  if (body === '') {
+    log('error');
+    return null;
+  }
+  return parseProductList(jsonOfUtf8Text(answer));
+}

@@ -1,0 +1,43 @@
+// What may stand in a path segment as it is (RFC 3986 pchar, plus "/" and the escapes' "%").
+const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
+const HEX = /^[0-9A-Fa-f]{2}$/;
+
+/**
+ * A key the service gave us (a category or brand key, a product code), put into a path as sent:
+ * only what cannot stand there is percent-encoded (blanks, non-ASCII, "?", "#", backslashes, a
+ * "%" that starts no valid escape), and an existing escape is kept as it is, never encoded twice.
+ * The dots of a "." or ".." step are encoded too, so the URL parser cannot climb out of the
+ * endpoint with them.
+ */
+export function pathKey(key: string): string {
+  let out = '';
+  for (let i = 0; i < key.length; i++) {
+    const ch = key[i];
+    if (ch === '%') {
+      out += HEX.test(key.slice(i + 1, i + 3)) ? '%' : '%25';
+    } else if (PATH_SAFE.test(ch)) {
+      out += ch;
+    } else {
+      const whole = String.fromCodePoint(key.codePointAt(i)!);
+      out += encodeURIComponent(wellFormed(whole));
+      i += whole.length - 1;
+    }
+  }
+  return out
+    .split('/')
+    .map((step) => (step === '.' || step === '..' ? step.replace(/\./g, '%2E') : step))
+    .join('/');
+}
+
+/** A text the customer typed or a value of ours, as one query component. */
+export function queryValue(value: string | number): string {
+  return encodeURIComponent(wellFormed(String(value)));
+}
+
+// A lone surrogate has no UTF-8 form (encodeURIComponent throws on it); it goes as U+FFFD.
+function wellFormed(text: string): string {
+  return text.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
+}
