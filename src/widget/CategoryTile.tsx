@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
-import { serviceUrl } from '../service';
 import { colors, fonts } from '../theme';
+import { RemoteImage } from './RemoteImage';
 
 type Props = { category: CategoryModel; side: number; onPress(): void };
 
@@ -17,9 +17,9 @@ export function CategoryTile({ category, side, onPress }: Props) {
       style={[styles.card, { width: side, height: side }]}
     >
       {category.img_url_1 !== undefined && (
-        <Image
+        <RemoteImage
           testID="category-picture"
-          source={{ uri: serviceUrl(category.img_url_1) }}
+          path={category.img_url_1}
           style={{ width: picture, height: picture }}
           resizeMode="cover"
         />

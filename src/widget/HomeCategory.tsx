@@ -1,9 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
 import { useNav, useScreens } from '../nav';
-import { serviceUrl } from '../service';
 import { colors, fonts } from '../theme';
+import { RemoteImage } from './RemoteImage';
 
 const STRIP_HEIGHT = 150;
 const CARD_HEIGHT = STRIP_HEIGHT - 10;
@@ -30,9 +30,9 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
           style={[styles.card, i > 0 && styles.apart]}
         >
           {category.img_url_1 !== undefined && (
-            <Image
+            <RemoteImage
               testID="category-picture"
-              source={{ uri: serviceUrl(category.img_url_1) }}
+              path={category.img_url_1}
               style={styles.picture}
               resizeMode="cover"
             />

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,8 +12,9 @@ import {
 
 import type { HomeSliderModel } from '../model/HomeSliderModel';
 import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
-import { openLink, serviceUrl } from '../service';
+import { openLink } from '../service';
 import { colors } from '../theme';
+import { RemoteImage } from './RemoteImage';
 
 export const SLIDER_HEIGHT = 155;
 export const TURN_EVERY_MS = 4000;
@@ -204,9 +204,9 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
                   style={styles.copy}
                 >
                   {banner.img_url !== undefined && (
-                    <Image
+                    <RemoteImage
                       testID="banner-picture"
-                      source={{ uri: serviceUrl(banner.img_url) }}
+                      path={banner.img_url}
                       style={styles.picture}
                       resizeMode="cover"
                     />

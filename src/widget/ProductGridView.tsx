@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { useNav, useScreens } from '../nav';
-import { serviceUrl } from '../service';
 import { colors, fonts, rtlText } from '../theme';
+import { RemoteImage } from './RemoteImage';
 import { OldPrice, onSale, priceText } from './prices';
 
 /** The carousel card: picture, a two-line name and the prices; it has no unavailable state. */
@@ -18,9 +18,9 @@ export function ProductGridView({ product }: { product: ProductResultModel }) {
     >
       <View style={styles.pictureBox}>
         {product.avatar !== undefined && (
-          <Image
+          <RemoteImage
             testID="product-picture"
-            source={{ uri: serviceUrl(product.avatar) }}
+            path={product.avatar}
             style={styles.picture}
             resizeMode="cover"
           />

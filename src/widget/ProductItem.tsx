@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { useNav, useScreens } from '../nav';
-import { serviceUrl } from '../service';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { RemoteImage } from './RemoteImage';
 import { OldPrice, onSale, priceText } from './prices';
 import { SpacialText } from './SpacialText';
 
@@ -24,9 +24,9 @@ export function ProductItem({ product }: { product: ProductResultModel }) {
       <View style={styles.row}>
         <View style={[styles.pictureBox, { width: width * 0.3 }]}>
           {product.avatar !== undefined && (
-            <Image
+            <RemoteImage
               testID="product-picture"
-              source={{ uri: serviceUrl(product.avatar) }}
+              path={product.avatar}
               style={{ width: pictureSide, height: pictureSide }}
               resizeMode="contain"
             />
