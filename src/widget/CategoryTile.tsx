@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { CategoryModel } from '../model/CategoryModel';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
+import { cutText } from './cutText';
 
 type Props = { category: CategoryModel; side: number; onPress(): void };
 
@@ -24,7 +25,7 @@ export function CategoryTile({ category, side, onPress }: Props) {
           resizeMode="cover"
         />
       )}
-      <Text style={styles.name}>{category.name ?? ''}</Text>
+      <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import type { CategoryModel } from '../model/CategoryModel';
 import { useNav, useScreens } from '../nav';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
+import { cutText } from './cutText';
 
 const STRIP_HEIGHT = 150;
 const CARD_HEIGHT = STRIP_HEIGHT - 10;
@@ -37,7 +38,7 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
               resizeMode="cover"
             />
           )}
-          <Text style={styles.name}>{category.name ?? ''}</Text>
+          <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
         </Pressable>
       ))}
     </ScrollView>

@@ -15,6 +15,7 @@ import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
 import { openLink } from '../service';
 import { colors } from '../theme';
 import { RemoteImage } from './RemoteImage';
+import { cutText } from './cutText';
 
 export const SLIDER_HEIGHT = 155;
 export const TURN_EVERY_MS = 4000;
@@ -30,7 +31,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 type Copy = { key: string; label: string; open: () => void };
 
 function copyLabel(kind: string, title: string | undefined): string {
-  return title ? `بنر ${kind}: ${title}` : `بنر ${kind}`;
+  return title ? `بنر ${kind}: ${cutText(title, 1)}` : `بنر ${kind}`;
 }
 
 /** One copy of the picture for each target the banner has, in a fixed order. */

@@ -5,6 +5,7 @@ import { useNav, useScreens } from '../nav';
 import { colors, fonts, rtlText } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { OldPrice, onSale, priceText } from './prices';
+import { cutText } from './cutText';
 
 /** The carousel card: picture, a two-line name and the prices; it has no unavailable state. */
 export function ProductGridView({ product }: { product: ProductResultModel }) {
@@ -28,7 +29,7 @@ export function ProductGridView({ product }: { product: ProductResultModel }) {
       </View>
       <View style={styles.nameBox}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {product.name ?? ''}
+          {cutText(product.name ?? '', 2)}
         </Text>
       </View>
       <View style={styles.gap6} />

@@ -6,6 +6,7 @@ import { colors, fonts, rtlRow, rtlText } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { OldPrice, onSale, priceText } from './prices';
 import { SpacialText } from './SpacialText';
+import { cutText } from './cutText';
 
 /** The row card of the listings: picture on the right, name and prices on the left. */
 export function ProductItem({ product }: { product: ProductResultModel }) {
@@ -33,7 +34,7 @@ export function ProductItem({ product }: { product: ProductResultModel }) {
           )}
         </View>
         <View style={[styles.details, { width: width * 0.6 }]}>
-          <Text style={styles.name}>{product.name ?? ''}</Text>
+          <Text style={styles.name}>{cutText(product.name ?? '')}</Text>
           <View style={styles.gap} />
           {unavailable && <Text style={styles.unavailable}>ناموجود</Text>}
           {!unavailable && onSale(product) && <OldPrice product={product} rtl />}

@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
 import { colors, fonts } from '../theme';
+import { cutText } from './cutText';
 
 export const STRIP_HEIGHT = 80;
 const TILE_WIDTH = STRIP_HEIGHT * 1.5;
@@ -29,7 +30,7 @@ export function SubCategoryStrip({ categories, onOpen }: Props) {
           onPress={() => onOpen(item)}
           style={[styles.tile, index > 0 && styles.apart]}
         >
-          <Text style={styles.name}>{item.name ?? ''}</Text>
+          <Text style={styles.name}>{cutText(item.name ?? '')}</Text>
         </Pressable>
       )}
     />
