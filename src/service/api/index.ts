@@ -1,2 +1,5 @@
 // One typed call per endpoint, by area. Screens call these and nothing below them.
 export * from './catalogue';
+export * from './account';
+export * from './profile';
+export * from './orders';
