@@ -59,7 +59,10 @@ function holds(kind: FieldKind, value: unknown): boolean {
   return kind === 'int?' ? Number.isInteger(value) : typeof value === 'string';
 }
 
-/** Any JSON value, and objects carrying the record's own keys with values of every kind. */
+/**
+ * Any JSON value, and objects carrying the record's own keys: mostly values of the kind the field
+ * reads (so whole records come out), now and then one of any kind, plus keys of no meaning.
+ */
 function answersFor(shape: Shape, wrap: (o: unknown) => unknown = (o) => o) {
   const anyValue = fc.oneof(
     fc.string(),
@@ -69,16 +72,22 @@ function answersFor(shape: Shape, wrap: (o: unknown) => unknown = (o) => o) {
     fc.constant(null),
     fc.jsonValue({ maxDepth: 2 }),
   );
+  const fitting = (kind: FieldKind) =>
+    kind === 'int?'
+      ? fc.oneof(fc.integer(), fc.constant(null))
+      : fc.oneof(fc.string(), fc.constant(null));
   const keyed = fc
     .record(
-      Object.fromEntries(Object.keys(shape).map((key) => [key, anyValue])) as Record<
-        string,
-        fc.Arbitrary<unknown>
-      >,
+      Object.fromEntries(
+        Object.entries(shape).map(([key, kind]) => [
+          key,
+          fc.oneof({ weight: 20, arbitrary: fitting(kind) }, { weight: 1, arbitrary: anyValue }),
+        ]),
+      ) as Record<string, fc.Arbitrary<unknown>>,
       { requiredKeys: [] },
     )
     .chain((o) => fc.dictionary(fc.string(), fc.jsonValue()).map((extra) => ({ ...extra, ...o })));
-  return fc.oneof(fc.jsonValue(), keyed.map(wrap));
+  return fc.oneof(fc.jsonValue(), keyed.map(wrap), keyed.map(wrap));
 }
 
 describe.each([
