@@ -23,6 +23,8 @@ export type ScriptedAnswer = {
   delayMs?: number;
   /** Release the answer only when this promise settles. */
   hold?: Promise<unknown>;
+  /** Close the connection after this many body bytes, though the length promised them all. */
+  cutAfterBytes?: number;
 };
 
 type Responder = ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer);
@@ -87,6 +89,10 @@ export class RecordingServer {
           ? Buffer.from(answer.body, 'utf8')
           : answer.body;
     res.writeHead(answer.status ?? 200, { ...answer.headers, 'Content-Length': body.length });
+    if (answer.cutAfterBytes !== undefined) {
+      res.write(body.subarray(0, answer.cutAfterBytes), () => res.socket?.destroy());
+      return;
+    }
     res.end(body);
   }
 
