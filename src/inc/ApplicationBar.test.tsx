@@ -1,19 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { iconsIn } from '../../test/host';
+import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
 import { AppRoot, useNav, type Nav } from '../nav';
 import { ApplicationBar, SEARCH_HINT } from './ApplicationBar';
-
-jest.mock('../pages/SearchPage', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return {
-    SearchPage: ({ _enteredSearch }: { _enteredSearch: string }) => (
-      <MockText>{`search [${_enteredSearch}]`}</MockText>
-    ),
-  };
-});
 
 const navs: Record<string, Nav> = {};
 function Remember({ name }: { name: string }) {
@@ -46,6 +38,13 @@ function Owner() {
   );
 }
 
+let opened: Opened[] = [];
+async function openOwner() {
+  const recording = recordingKit();
+  opened = recording.opened;
+  await renderScreen(<Owner />, recording.kit);
+}
+
 async function type(text: string) {
   await fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), text);
 }
@@ -57,7 +56,7 @@ const submitWays = {
 };
 
 test('the field asks for a search with the hint, a search key and right-to-left centred text', async () => {
-  await render(<AppRoot initial={<ApplicationBar />} />);
+  await renderScreen(<ApplicationBar />, recordingKit().kit);
   const field = screen.getByPlaceholderText(SEARCH_HINT);
   expect(field.props.returnKeyType).toBe('search');
   expect(field.props.multiline).toBe(false);
@@ -69,58 +68,54 @@ test('the field asks for a search with the hint, a search key and right-to-left 
   });
 });
 
-type Host = { type: string; props: { style?: unknown }; parent: Host | null; children: unknown[] };
-const styleOf = (node: unknown) =>
-  StyleSheet.flatten((node as Host | null)?.props.style as StyleProp<TextStyle>) ?? {};
-
 test('a white bar 60 high; the field 40 high, 15 in from each side, outlined, the icon after it', async () => {
-  await render(<AppRoot initial={<ApplicationBar />} />);
-  const input = screen.getByPlaceholderText(SEARCH_HINT) as unknown as Host;
+  await renderScreen(<ApplicationBar />, recordingKit().kit);
+  const input = screen.getByPlaceholderText(SEARCH_HINT);
   expect(input.props).toMatchObject({ placeholderTextColor: '#9e9e9e' });
-  expect(styleOf(input).color).toBe('#9e9e9e');
-  const field = input.parent!;
-  expect(styleOf(field)).toMatchObject({
+  expect(input).toHaveStyle({ color: '#9e9e9e' });
+  const field = screen.getByTestId('search-field');
+  expect(field).toHaveStyle({
     flexDirection: 'row-reverse',
     height: 40,
     borderWidth: 1,
     borderRadius: 5,
   });
   // Right to left: the text area, then the search icon.
-  const [first, second] = field.children as Host[];
-  expect(first).toBe(input);
-  expect(second).toBe(screen.getByLabelText('جستجو'));
-  const glyph = (second.children[0] as Host).children[0];
-  expect(glyph).toBe(String.fromCodePoint(+MaterialIcons.glyphMap.search));
-  expect(styleOf(second.children[0]).fontSize).toBe(24);
-  expect(styleOf(field.parent)).toMatchObject({
+  const icon = within(field).getByLabelText('جستجو');
+  expect(field.children).toEqual([input, icon]);
+  expect(iconsIn(icon)).toEqual([{ name: 'search', size: 24, color: '#616161' }]);
+  expect(screen.getByTestId('search-bar')).toHaveStyle({
     height: 60,
     backgroundColor: '#ffffff',
     paddingHorizontal: 15,
   });
+  expect(screen.getByTestId('search-bar')).toContainElement(field);
 });
 
 test.each(Object.entries(submitWays))('an empty field does nothing (%s)', async (_, submit) => {
-  await render(<AppRoot initial={<Owner />} />);
+  await openOwner();
   await submit();
   expect(navs.owner.depth()).toBe(1);
   expect(navs.inner.depth()).toBe(1);
-  expect(screen.queryByText(/^search/)).toBeNull();
+  expect(opened).toEqual([]);
 });
 
 test.each(Object.entries(submitWays))(
   'the text as typed, blanks included, opens the search (%s)',
   async (_, submit) => {
-    await render(<AppRoot initial={<Owner />} />);
+    await openOwner();
     await type('  ');
     await submit();
-    expect(await screen.findByText('search [  ]')).toBeOnTheScreen();
+    expect(await screen.findByText('opened search')).toBeOnTheScreen();
+    expect(opened).toEqual([{ screen: 'search', args: ['  '] }]);
   },
 );
 
 test('the search opens on the owner stack; back returns to the owner with the text kept', async () => {
-  await render(<AppRoot initial={<Owner />} />);
+  await openOwner();
   await type(' گوشی ');
   await submitWays['the search icon']();
+  expect(opened).toEqual([{ screen: 'search', args: [' گوشی '] }]);
   expect(navs.owner.depth()).toBe(2);
   expect(navs.inner.depth()).toBe(1);
   await act(async () => navs.owner.pop());
@@ -128,24 +123,23 @@ test('the search opens on the owner stack; back returns to the owner with the te
 });
 
 test('without an owner the search opens on the stack the bar is drawn in', async () => {
-  await render(
-    <AppRoot
-      initial={
-        <>
-          <Remember name="here" />
-          <ApplicationBar />
-        </>
-      }
-    />,
+  const { kit, opened: here } = recordingKit();
+  await renderScreen(
+    <>
+      <Remember name="here" />
+      <ApplicationBar />
+    </>,
+    kit,
   );
   await type('کتاب');
   await submitWays["the keyboard's search key"]();
   expect(navs.here.depth()).toBe(2);
-  expect(await screen.findByText('search [کتاب]')).toBeOnTheScreen();
+  expect(await screen.findByText('opened search')).toBeOnTheScreen();
+  expect(here).toEqual([{ screen: 'search', args: ['کتاب'] }]);
 });
 
 test('a redraw of the owner keeps the typed text', async () => {
-  await render(<AppRoot initial={<Owner />} />);
+  await openOwner();
   await type('کفش');
   await fireEvent.press(screen.getByText('redraw 0'));
   expect(screen.getByText('redraw 1')).toBeOnTheScreen();

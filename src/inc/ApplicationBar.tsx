@@ -25,8 +25,8 @@ export function ApplicationBar({ nav }: { nav?: Nav }) {
   }
 
   return (
-    <View style={[barStyles.bar, styles.bar]}>
-      <View style={styles.field}>
+    <View style={[barStyles.bar, styles.bar]} testID="search-bar">
+      <View style={styles.field} testID="search-field">
         <TextInput
           style={styles.input}
           value={text}

@@ -1,36 +1,42 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
+import { iconsIn, styleOf } from '../../test/host';
+import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
 import { clearDevice } from '../../test/sessionDevice';
 
-import { AppRoot, NONE_MS, useNav, type Nav } from '../nav';
+import { NONE_MS, useNav, type Nav, type ScreenKit } from '../nav';
 import { obtainStore, saveTokey } from '../service';
 import { forgetStoreForRestart } from '../service/sessionStore';
 import { ButtomNavigation } from './ButtomNavigation';
 
-// Each target shows its name above a bar of its own, so the bar can be tapped again from it.
-function mockTarget(name: string) {
-  return function Target() {
-    const { Text } = jest.requireActual('react-native');
-    const { ButtomNavigation: Bar } = jest.requireActual('./ButtomNavigation');
-    return (
-      <>
-        <Text>{`screen ${name}`}</Text>
-        <Bar />
-      </>
-    );
-  };
+// Each opened screen shows its name above a bar of its own, so the bar can be tapped again from it.
+function Target({ name }: { name: string }) {
+  return (
+    <>
+      <Text>{`screen ${name}`}</Text>
+      <ButtomNavigation />
+    </>
+  );
 }
-jest.mock('../main', () => ({ Main: mockTarget('Main') }));
-jest.mock('../pages/category/CategoryHomePage', () => ({
-  CategoryHomePage: mockTarget('CategoryHomePage'),
-}));
-jest.mock('../pages/shopping/BasketPage', () => ({ BasketPage: mockTarget('BasketPage') }));
-jest.mock('../pages/auth/LoginPage', () => ({ LoginPage: mockTarget('LoginPage') }));
-jest.mock('../pages/user/UserProfile', () => ({ UserProfile: mockTarget('UserProfile') }));
+const SCREEN_NAMES: Partial<Record<keyof ScreenKit, string>> = {
+  main: 'Main',
+  categoryHome: 'CategoryHomePage',
+  basket: 'BasketPage',
+  login: 'LoginPage',
+  profile: 'UserProfile',
+};
+
+let opened: Opened[] = [];
+async function renderBar() {
+  const recording = recordingKit(({ screen: name }) => (
+    <Target name={SCREEN_NAMES[name] ?? name} />
+  ));
+  opened = recording.opened;
+  await renderScreen(<Home />, recording.kit);
+}
 
 let stack: Nav | undefined;
 function Home() {
@@ -51,7 +57,7 @@ async function storeAccessToken(value: string) {
 }
 
 async function renderBarAfterRead() {
-  await render(<AppRoot initial={<Home />} />);
+  await renderBar();
   await act(async () => {
     await obtainStore();
   });
@@ -67,7 +73,7 @@ test('the fourth entry is login until the store read completes, then the profile
     await held;
     return original(key);
   });
-  await render(<AppRoot initial={<Home />} />);
+  await renderBar();
   expect(screen.getByText('ورود')).toBeOnTheScreen();
   expect(screen.queryByText('تارلینی من')).toBeNull();
   await act(async () => release());
@@ -80,7 +86,7 @@ test.each([
   ['an empty token', '', 'تارلینی من'],
 ])('with %s stored the profile entry shows', async (_, token, label) => {
   await storeAccessToken(token);
-  await render(<AppRoot initial={<Home />} />);
+  await renderBar();
   expect(await screen.findByText(label)).toBeOnTheScreen();
 });
 
@@ -100,35 +106,13 @@ test('the entries read from the right: home, categories, basket, login', async (
   expect(buttons).toHaveLength(4);
   buttons.forEach((button, i) => expect(button).toHaveTextContent(labels[i], { exact: false }));
   // The bar and both halves run right to left, so the first entry sits at the right edge.
-  const halves = [buttons[0].parent, buttons[2].parent];
-  for (const row of [...halves, halves[0]?.parent]) {
-    expect(StyleSheet.flatten(row?.props.style).flexDirection).toBe('row-reverse');
-  }
-  expect(halves[0]?.parent).toBe(halves[1]?.parent);
+  const bar = screen.getByTestId('tab-bar');
+  const [right, left] = screen.getAllByTestId('tab-half');
+  for (const row of [bar, right, left]) expect(row).toHaveStyle({ flexDirection: 'row-reverse' });
+  expect(bar.children).toEqual([right, left]);
+  expect(within(right).getAllByRole('button')).toEqual(buttons.slice(0, 2));
+  expect(within(left).getAllByRole('button')).toEqual(buttons.slice(2));
 });
-
-type Host = { type: string; props: { style?: unknown }; children: (Host | string)[] };
-
-const glyphNames = new Map(
-  Object.entries(MaterialIcons.glyphMap).map(([name, code]) => [String.fromCodePoint(+code), name]),
-);
-
-/** The Material icons drawn inside `node`, read back from their glyphs. */
-function iconsIn(node: Host | string): { name?: string; size?: unknown; color?: unknown }[] {
-  if (typeof node === 'string') return [];
-  const style = StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
-  const here =
-    node.type === 'Text' && style.fontFamily === 'material'
-      ? [
-          {
-            name: glyphNames.get(String(node.children[0])),
-            size: style.fontSize,
-            color: style.color,
-          },
-        ]
-      : [];
-  return [...here, ...node.children.flatMap(iconsIn)];
-}
 
 test.each([
   ['no access token', undefined, 'person-outline', 'ورود'],
@@ -140,38 +124,30 @@ test.each([
     await renderBarAfterRead();
     await screen.findByText(label);
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => iconsIn(b as unknown as Host))).toEqual(
+    expect(buttons.map((b) => iconsIn(b))).toEqual(
       ['home', 'grid-view', 'shopping-basket', fourth].map((name) => [
         { name, size: 24, color: '#bdbdbd' },
       ]),
     );
-    for (const button of buttons) {
-      const [box, text] = button.children as unknown as Host[];
-      expect(StyleSheet.flatten(box.props.style as StyleProp<TextStyle>)).toMatchObject({
-        height: 35,
-      });
-      expect(StyleSheet.flatten(text.props.style as StyleProp<TextStyle>)).toMatchObject({
+    for (const box of screen.getAllByTestId('tab-icon')) expect(box).toHaveStyle({ height: 35 });
+    for (const text of [...['خانه', 'دسته بندی', 'سبدخرید'], label].map((l) =>
+      screen.getByText(l),
+    )) {
+      expect(text).toHaveStyle({
         fontFamily: 'Yekan',
         fontSize: 11,
         fontWeight: 'bold',
         color: '#616161',
       });
     }
-    const bar = StyleSheet.flatten(buttons[0].parent?.parent?.props.style);
-    expect(bar).toMatchObject({ height: 50, backgroundColor: '#ffffff' });
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ height: 50, backgroundColor: '#ffffff' });
   },
 );
 
-/** The screen layer that holds `node`: the nearest absolutely placed view above it. */
-function layerOf(node: Host & { parent?: unknown }) {
-  let at = node.parent as (Host & { parent?: unknown }) | null | undefined;
-  while (
-    at &&
-    StyleSheet.flatten(at.props.style as StyleProp<TextStyle>)?.position !== 'absolute'
-  ) {
-    at = at.parent as typeof at;
-  }
-  return at;
+/** The topmost screen layer, where a newly opened screen is drawn. */
+function topLayer() {
+  const layers = screen.getAllByTestId('screen-layer', { includeHiddenElements: true });
+  return layers[layers.length - 1];
 }
 
 test.each([
@@ -180,23 +156,22 @@ test.each([
   ['سبدخرید', 'BasketPage', false],
   ['ورود', 'LoginPage', false],
   ['تارلینی من', 'UserProfile', true],
-])(
+] as const)(
   '"%s" opens %s on top of the current stack at once, by a 500 ms transition that draws nothing',
   async (label, target, loggedIn) => {
     if (loggedIn) await storeAccessToken('abc');
-    await render(<AppRoot initial={<Home />} />);
+    await renderBar();
     const tab = await screen.findByText(label);
     jest.useFakeTimers();
     try {
       await fireEvent.press(tab);
       expect(stack?.depth()).toBe(2);
+      expect(opened.map((o) => SCREEN_NAMES[o.screen])).toEqual([target]);
       // In place straight away: no slide.
-      const opened = screen.getByText(`screen ${target}`);
-      expect(opened).toBeOnTheScreen();
-      const layer = layerOf(opened as unknown as Host);
-      expect(StyleSheet.flatten(layer?.props.style as StyleProp<TextStyle>)).not.toHaveProperty(
-        'transform',
-      );
+      const shown = screen.getByText(`screen ${target}`);
+      expect(shown).toBeOnTheScreen();
+      expect(topLayer()).toContainElement(shown);
+      expect(styleOf(topLayer())).not.toHaveProperty('transform');
       // The screen below stays painted under it until the transition has run.
       await act(async () => {
         jest.advanceTimersByTime(NONE_MS - 1);

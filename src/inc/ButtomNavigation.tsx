@@ -23,12 +23,12 @@ export function ButtomNavigation() {
   const open = (screen: () => ReactElement) => () => nav.push(screen(), { transition: 'none' });
 
   return (
-    <View style={styles.bar}>
-      <View style={styles.half}>
+    <View style={styles.bar} testID="tab-bar">
+      <View style={styles.half} testID="tab-half">
         <Entry icon="home" label="خانه" onPress={open(screens.main)} />
         <Entry icon="grid-view" label="دسته بندی" onPress={open(screens.categoryHome)} />
       </View>
-      <View style={styles.half}>
+      <View style={styles.half} testID="tab-half">
         <Entry icon="shopping-basket" label="سبدخرید" onPress={open(screens.basket)} />
         {loggedIn ? (
           <Entry icon="person" label="تارلینی من" onPress={open(screens.profile)} />
@@ -43,7 +43,7 @@ export function ButtomNavigation() {
 function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
-      <View style={styles.iconBox}>
+      <View style={styles.iconBox} testID="tab-icon">
         <MaterialIcons name={icon} size={24} color={colors.lightGrey} />
       </View>
       <Text style={styles.label}>{label}</Text>

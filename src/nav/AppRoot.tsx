@@ -249,6 +249,7 @@ function Layer({ entry, animate, covered, onEntered, nested, children }: LayerPr
           covered && hiddenOnWeb,
         ]}
         pointerEvents={covered ? 'none' : 'auto'}
+        testID="screen-layer"
         aria-hidden={covered}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >

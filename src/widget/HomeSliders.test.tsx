@@ -1,30 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { parseHomeSlider } from '../model/HomeSliderModel';
-import { AppRoot } from '../nav';
+import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
 import { useServiceOrigin } from '../../test/serviceOrigin';
 import { HomeSliders, TURN_EVERY_MS, TURN_MS } from './HomeSliders';
 
 jest.setTimeout(20000);
 
-// The screens a banner opens, replaced by stand-ins that show what they were given.
-jest.mock('../pages/category/CategoryPage', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    CategoryPage: ({ _category }: { _category: string }) =>
-      createElement(Text, null, `CategoryPage ${_category}`),
-  };
-});
-jest.mock('../pages/brand/BrandPage', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    BrandPage: ({ _brand_id }: { _brand_id: string }) =>
-      createElement(Text, null, `BrandPage ${_brand_id}`),
-  };
-});
 beforeAll(() => useServiceOrigin('https://shop.test'));
 afterEach(() => {
   jest.useRealTimers();
@@ -41,8 +24,11 @@ const banner = (title: string, targets: { category?: string; brand?: string; lin
     ...targets,
   });
 
+let opened: Opened[] = [];
 async function show(banners: ReturnType<typeof banner>[]) {
-  await render(<AppRoot initial={<HomeSliders banners={banners} />} />);
+  const recording = recordingKit();
+  opened = recording.opened;
+  await renderScreen(<HomeSliders banners={banners} />, recording.kit);
 }
 
 /** Labels of the copies on the centred page (the side pages are hidden from assistive reading). */
@@ -78,17 +64,19 @@ describe('banner copies', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'بنر پیوند: حراج' }));
     expect(open).toHaveBeenCalledWith('https://x.test/sale');
-    expect(screen.queryByText(/^CategoryPage/)).toBeNull();
+    expect(opened).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'بنر دسته بندی: حراج' }));
-    expect(await screen.findByText('CategoryPage mobile-phone')).toBeOnTheScreen();
+    expect(await screen.findByText('opened category')).toBeOnTheScreen();
+    expect(opened).toEqual([{ screen: 'category', args: ['mobile-phone'] }]);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   test('a brand copy opens the brand screen with the brand key', async () => {
     await show([banner('برند', { brand: 'samsung' })]);
     await fireEvent.press(screen.getByRole('button', { name: 'بنر برند: برند' }));
-    expect(await screen.findByText('BrandPage samsung')).toBeOnTheScreen();
+    expect(await screen.findByText('opened brand')).toBeOnTheScreen();
+    expect(opened).toEqual([{ screen: 'brand', args: ['samsung'] }]);
   });
 
   test('a link that is no web address is not opened', async () => {
@@ -98,6 +86,7 @@ describe('banner copies', () => {
     await show([banner('x', { link_to: 'javascript:alert(1)' })]);
     await fireEvent.press(screen.getByRole('button', { name: 'بنر پیوند: x' }));
     expect(open).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 
   test('pictures come from the service origin followed by img_url', async () => {

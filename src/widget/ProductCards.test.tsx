@@ -1,27 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { parseProductResult, type ProductResultModel } from '../model/ProductResultModel';
-import { AppRoot } from '../nav';
+import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
 import { useServiceOrigin } from '../../test/serviceOrigin';
 import { colors } from '../theme';
 import { ProductGridView } from './ProductGridView';
 import { ProductItem } from './ProductItem';
 
 jest.setTimeout(20000);
-
-// The product screen, replaced by a stand-in that keeps the record it was opened with.
-const mockOpened: unknown[] = [];
-jest.mock('../pages/product/ProductPage', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    ProductPage: ({ _product }: { _product: { name?: string } }) => {
-      mockOpened.push(_product);
-      return createElement(Text, null, 'ProductPage');
-    },
-  };
-});
 
 const ORIGIN = 'https://shop.test';
 beforeAll(() => useServiceOrigin(ORIGIN));
@@ -40,8 +27,11 @@ function product(fields: {
   });
 }
 
+let opened: Opened[] = [];
 async function show(card: ReactElement) {
-  await render(<AppRoot initial={card} />);
+  const recording = recordingKit();
+  opened = recording.opened;
+  await renderScreen(card, recording.kit);
 }
 
 const BAND = 'فروش ویژه';
@@ -141,11 +131,11 @@ test.each([
   ['ProductGridView', ProductGridView],
 ])('tapping a %s opens the product screen with its record', async (_, Card) => {
   const record = product({ price: '1', final_price: '1', name: 'کفش ورزشی' });
-  mockOpened.length = 0;
   await show(<Card product={record} />);
   await fireEvent.press(screen.getByRole('button', { name: /کفش ورزشی/ }));
-  expect(await screen.findByText('ProductPage')).toBeOnTheScreen();
-  expect(mockOpened[0]).toBe(record);
+  expect(await screen.findByText('opened product')).toBeOnTheScreen();
+  expect(opened).toEqual([{ screen: 'product', args: [record] }]);
+  expect(opened[0].args[0]).toBe(record);
 });
 
 test.each<[string, typeof ProductItem, 'rtl' | 'ltr', 'row-reverse' | 'row']>([
