@@ -3,7 +3,10 @@ import { ApplicationBarJustBackBtn } from './inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from './inc/ScreenFrame';
 import type { ScreenKit } from './nav';
 import { AboutUsPage } from './pages/AboutUsPage';
+import { ForgetPasswordPage } from './pages/auth/ForgetPasswordPage';
 import { LoginPage } from './pages/auth/LoginPage';
+import { RegisterPage } from './pages/auth/RegisterPage';
+import { ResetPasswordPage } from './pages/auth/ResetPasswordPage';
 import { BrandPage } from './pages/brand/BrandPage';
 import { CategoryHomePage } from './pages/category/CategoryHomePage';
 import { CategoryPage } from './pages/category/CategoryPage';
@@ -13,7 +16,6 @@ import { SearchPage } from './pages/SearchPage';
 import { BasketPage } from './pages/shopping/BasketPage';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 import { UserProfile } from './pages/user/UserProfile';
-import { PlaceholderScreen } from './widget/PlaceholderScreen';
 
 export const screenKit: ScreenKit = {
   main: () => <Main />,
@@ -25,8 +27,9 @@ export const screenKit: ScreenKit = {
   product: (record) => <ProductPage _product={record} />,
   basket: () => <BasketPage />,
   login: () => <LoginPage />,
-  register: () => <PlaceholderScreen title="ثبت نام" />,
-  forgetPassword: () => <PlaceholderScreen title="بازیابی رمز" />,
+  register: () => <RegisterPage />,
+  forgetPassword: () => <ForgetPasswordPage />,
+  resetPassword: () => <ResetPasswordPage />,
   profile: () => <UserProfile />,
   about: () => <AboutUsPage />,
   fault: () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />,

@@ -19,6 +19,8 @@ export type ScreenKit = {
   login(): ReactElement;
   register(): ReactElement;
   forgetPassword(): ReactElement;
+  /** The reset form starts empty: nothing passes from the code request to it. */
+  resetPassword(): ReactElement;
   profile(): ReactElement;
   about(): ReactElement;
   /** What a screen that failed to draw shows instead: the busy view with a way back. */

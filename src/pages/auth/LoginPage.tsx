@@ -1,6 +1,117 @@
-import { PlaceholderScreen } from '../../widget/PlaceholderScreen';
+import { useState } from 'react';
 
-/** The login screen. */
+import { ApplicationBar } from '../../inc/ApplicationBar';
+import { ButtomNavigation } from '../../inc/ButtomNavigation';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import { useNav, useScreens } from '../../nav';
+import { startRoutine, useCredentials } from '../../service';
+import { requestLogin } from '../../service/api';
+import {
+  AccountButton,
+  AccountLink,
+  AccountLogo,
+  AccountPanel,
+  AccountTitle,
+  FORM_MESSAGES,
+  FieldLabel,
+  MobileField,
+  PasswordField,
+  StatusLine,
+  accountStyles,
+  storeTokenSet,
+  useIsOpen,
+} from '../../widget/AccountForm';
+
+export const LOGIN_TEXTS = {
+  title: 'ورود به فروشگاه اینترنتی تارلین',
+  passwordLabel: 'رمز ورود:',
+  button: 'ورود',
+  forgot: 'رمز خود را فراموش کردید؟ کلیک کنید',
+  register: 'ثبت نام',
+} as const;
+
+const WRONG_CREDENTIALS = 'The user credentials were incorrect.';
+
+/** Sign-in with the mobile number and a password; a stored login goes straight to `Main`. */
 export function LoginPage() {
-  return <PlaceholderScreen title="ورود به حساب کاربری" />;
+  const nav = useNav();
+  const screens = useScreens();
+  const isOpen = useIsOpen();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [status, setStatus] = useState('');
+
+  // _checkToken
+  useCredentials((credentials) => {
+    if (credentials && isOpen()) nav.push(screens.main(), { transition: 'none' });
+  });
+
+  function _submitData() {
+    const username = mobile;
+    const secret = password;
+    setStatus('');
+    if (username === '') {
+      setStatus(FORM_MESSAGES.noMobile);
+      return;
+    }
+    if (secret.length < 6) {
+      setStatus(FORM_MESSAGES.badPassword);
+      return;
+    }
+    setStatus(FORM_MESSAGES.checking);
+    void startRoutine(async () => {
+      const answer = await requestLogin(username, secret);
+      if (!isOpen()) return;
+      if (answer.kind === 'empty') {
+        setStatus(FORM_MESSAGES.failed);
+        return;
+      }
+      const { token, error } = answer;
+      if (error.error_description !== undefined) {
+        setStatus(
+          error.error_description === WRONG_CREDENTIALS
+            ? 'اطلاعات کاربری نادرست است'
+            : error.error_description,
+        );
+      } else if (token.token_type === undefined) {
+        // Neither a token nor a description: the answer is of no use.
+        setStatus(FORM_MESSAGES.failed);
+      }
+      if (token.token_type === undefined) return;
+      const stored = storeTokenSet(token);
+      if (stored) nav.push(screens.main());
+      setStatus(stored?.complete ? '' : 'اطلاعات ورودی صحیح نمیباشد');
+    });
+  }
+
+  return (
+    <ScreenFrame
+      preset="form"
+      top={<ApplicationBar />}
+      bottom={<ButtomNavigation />}
+      bodyStyle={accountStyles.body}
+    >
+      <AccountLogo width={250} />
+      <AccountTitle>{LOGIN_TEXTS.title}</AccountTitle>
+      <StatusLine text={status} />
+      <AccountPanel>
+        <MobileField value={mobile} onChangeText={setMobile} />
+        <FieldLabel icon="lock-open" text={LOGIN_TEXTS.passwordLabel} />
+        <PasswordField
+          label={LOGIN_TEXTS.passwordLabel}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <AccountButton title={LOGIN_TEXTS.button} onPress={_submitData} />
+        <AccountLink
+          title={LOGIN_TEXTS.forgot}
+          onPress={() => nav.push(screens.forgetPassword(), { transition: 'none' })}
+        />
+      </AccountPanel>
+      <AccountLink
+        title={LOGIN_TEXTS.register}
+        onPress={() => nav.push(screens.register(), { transition: 'none' })}
+      />
+    </ScreenFrame>
+  );
 }

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ApplicationBar } from '../../inc/ApplicationBar';
+import { ButtomNavigation } from '../../inc/ButtomNavigation';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import { useNav, useScreens } from '../../nav';
+import { startRoutine } from '../../service';
+import { requestRecoveryCode } from '../../service/api';
+import { colors, fonts } from '../../theme';
+import {
+  AccountButton,
+  AccountLogo,
+  AccountPanel,
+  AccountTitle,
+  FORM_MESSAGES,
+  MobileField,
+  StatusLine,
+  accountStyles,
+  useIsOpen,
+} from '../../widget/AccountForm';
+
+export const FORGET_TEXTS = {
+  title: 'بازیابی رمز ورود',
+  button: 'بازیابی رمز',
+  sending: 'درحال ارسال کد...',
+} as const;
+
+/** Asks the service to send a recovery code to the mobile number, then opens the reset form. */
+export function ForgetPasswordPage() {
+  const nav = useNav();
+  const screens = useScreens();
+  const isOpen = useIsOpen();
+  const [mobile, setMobile] = useState('');
+  const [status, setStatus] = useState('');
+  // 1 from the tap until the outcome is known; the button is replaced meanwhile.
+  const [sending, setSending] = useState(0);
+
+  function _sendcode() {
+    setSending(1);
+    _submitData();
+  }
+
+  function _submitData() {
+    const username = mobile;
+    setStatus('');
+    if (username === '') {
+      setStatus(FORM_MESSAGES.noMobile);
+      setSending(0);
+      return;
+    }
+    setStatus(FORM_MESSAGES.checking);
+    void startRoutine(async () => {
+      const word = await requestRecoveryCode(username);
+      if (!isOpen()) return;
+      setSending(0);
+      if (word === 'ok') {
+        setStatus('');
+        nav.push(screens.resetPassword());
+      } else {
+        setStatus(word === 'user_not_found' ? 'کاربر یافت نشد' : FORM_MESSAGES.failed);
+      }
+    });
+  }
+
+  return (
+    <ScreenFrame
+      preset="form"
+      top={<ApplicationBar />}
+      bottom={<ButtomNavigation />}
+      bodyStyle={accountStyles.body}
+    >
+      <AccountLogo width={350} />
+      <AccountTitle>{FORGET_TEXTS.title}</AccountTitle>
+      <StatusLine text={status} />
+      <AccountPanel>
+        <MobileField value={mobile} onChangeText={setMobile} />
+        {sending === 0 ? (
+          <AccountButton title={FORGET_TEXTS.button} onPress={_sendcode} />
+        ) : (
+          <Text style={styles.sending}>{FORGET_TEXTS.sending}</Text>
+        )}
+      </AccountPanel>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sending: {
+    marginTop: 16,
+    paddingVertical: 10,
+    fontFamily: fonts.yekan,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.nearBlack,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ApplicationBar } from '../../inc/ApplicationBar';
+import { ButtomNavigation } from '../../inc/ButtomNavigation';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import { useNav, useScreens } from '../../nav';
+import { startRoutine } from '../../service';
+import { requestPasswordReset, type PasswordResetWord } from '../../service/api';
+import { colors, fonts } from '../../theme';
+import {
+  AccountButton,
+  AccountField,
+  AccountLink,
+  AccountLogo,
+  AccountPanel,
+  AccountTitle,
+  FORM_MESSAGES,
+  FieldLabel,
+  FieldNote,
+  MobileField,
+  PasswordField,
+  StatusLine,
+  accountStyles,
+  useIsOpen,
+} from '../../widget/AccountForm';
+
+export const RESET_TEXTS = {
+  title: 'تغیر رمز عبور',
+  passwordLabel: 'َرمز عبور جدید:',
+  passwordNote: 'رمز عبور شما باید بیشت از 8 حرف/عدد باشد',
+  codeLabel: ' کد بازیابی: ',
+  codeNote: 'کد ارسال شده به شماره موبایل شما',
+  button: 'ورود',
+  delay: 'ارسال کد ممکن است بین 1-5 دقیقه طول بکشد',
+  again: 'ارسال دوباره رمز ورود',
+} as const;
+
+const OUTCOMES: Record<Exclude<PasswordResetWord, 'ok'>, string> = {
+  user_not_found: 'کاربر مورد نظر یافت نشد',
+  code_not_found: 'کد تایید درست نمیباشد',
+  not_match: 'شماره موبایل و کد تایید را بررسی کنید',
+  other: FORM_MESSAGES.failed,
+};
+
+/** Sets a new password with the code the service sent; on success a new login screen opens. */
+export function ResetPasswordPage() {
+  const nav = useNav();
+  const screens = useScreens();
+  const isOpen = useIsOpen();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [status, setStatus] = useState('');
+
+  function _submitData() {
+    const username = mobile;
+    const secret = password;
+    const typedCode = code;
+    setStatus('');
+    if (username === '') {
+      setStatus(FORM_MESSAGES.noMobile);
+      return;
+    }
+    if (typedCode === '') {
+      setStatus('کد وارد شده صحیح نمیباشد');
+      return;
+    }
+    // Six, whatever the note under the field asks for.
+    if (secret.length < 6) {
+      setStatus(FORM_MESSAGES.badPassword);
+      return;
+    }
+    setStatus(FORM_MESSAGES.checking);
+    void startRoutine(async () => {
+      const word = await requestPasswordReset(username, secret, typedCode);
+      if (!isOpen()) return;
+      if (word === 'ok') {
+        nav.push(screens.login());
+        setStatus('');
+      } else {
+        setStatus(OUTCOMES[word]);
+      }
+    });
+  }
+
+  return (
+    <ScreenFrame
+      preset="form"
+      top={<ApplicationBar />}
+      bottom={<ButtomNavigation />}
+      bodyStyle={accountStyles.body}
+    >
+      <AccountLogo width={350} />
+      <AccountTitle>{RESET_TEXTS.title}</AccountTitle>
+      <StatusLine text={status} />
+      <AccountPanel>
+        <MobileField value={mobile} onChangeText={setMobile} />
+        <FieldLabel icon="lock-open" text={RESET_TEXTS.passwordLabel} />
+        <PasswordField
+          label={RESET_TEXTS.passwordLabel}
+          value={password}
+          onChangeText={setPassword}
+          fresh
+        />
+        <FieldNote>{RESET_TEXTS.passwordNote}</FieldNote>
+        <FieldLabel icon="message" text={RESET_TEXTS.codeLabel} />
+        <AccountField
+          label={RESET_TEXTS.codeLabel}
+          value={code}
+          onChangeText={setCode}
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+        />
+        <FieldNote>{RESET_TEXTS.codeNote}</FieldNote>
+        <AccountButton title={RESET_TEXTS.button} onPress={_submitData} />
+        <Text style={styles.delay}>{RESET_TEXTS.delay}</Text>
+      </AccountPanel>
+      <AccountLink
+        title={RESET_TEXTS.again}
+        onPress={() => nav.push(screens.forgetPassword(), { transition: 'none' })}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  delay: {
+    marginTop: 8,
+    fontFamily: fonts.yekan,
+    fontSize: 11,
+    color: colors.red,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+});
