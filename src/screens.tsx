@@ -14,6 +14,8 @@ import { Main } from './pages/Main';
 import { ProductPage } from './pages/product/ProductPage';
 import { SearchPage } from './pages/SearchPage';
 import { BasketPage } from './pages/shopping/BasketPage';
+import { FinalFactorPage } from './pages/shopping/FinalFactorPage';
+import { ShoppingPage } from './pages/shopping/ShoppingPage';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 import { UserProfile } from './pages/user/UserProfile';
 
@@ -26,6 +28,8 @@ export const screenKit: ScreenKit = {
   brand: (key) => <BrandPage _brand_id={key} />,
   product: (record) => <ProductPage _product={record} />,
   basket: () => <BasketPage />,
+  shopping: () => <ShoppingPage />,
+  finalFactor: () => <FinalFactorPage />,
   login: () => <LoginPage />,
   register: () => <RegisterPage />,
   forgetPassword: () => <ForgetPasswordPage />,

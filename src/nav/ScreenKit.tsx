@@ -16,6 +16,10 @@ export type ScreenKit = {
   brand(key: string): ReactElement;
   product(record: ProductResultModel): ReactElement;
   basket(): ReactElement;
+  /** The delivery address, second step of checkout. */
+  shopping(): ReactElement;
+  /** The invoice and the way to the bank's page. */
+  finalFactor(): ReactElement;
   login(): ReactElement;
   register(): ReactElement;
   forgetPassword(): ReactElement;

@@ -3,6 +3,8 @@ export const colors = {
   accentBlue: '#1e88e5',
   pink: '#e91e63',
   red: '#f44336',
+  /** The basket's remove button. */
+  lightRed: '#e57373',
   white: '#ffffff',
   black: '#000000',
   grey: '#9e9e9e',

@@ -1,6 +1,162 @@
-import { PlaceholderScreen } from '../../widget/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-/** The customer's basket. */
+import { barStyles } from '../../inc/barStyles';
+import { ButtomNavigation } from '../../inc/ButtomNavigation';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import type { BasketModel } from '../../model/BasketModel';
+import { useNav, useScreens } from '../../nav';
+import { startRoutine, useCredentials, useOnOpen, type Credentials } from '../../service';
+import { deleteCart, getCart, updateCart } from '../../service/api';
+import { colors, fonts, rtlRow } from '../../theme';
+import { BasketItem } from '../../widget/BasketItem';
+import { BottomNavigationBasket } from './BottomNavigationBasket';
+
+/** The customer's basket as the service keeps it, fetched anew each time the screen opens. */
 export function BasketPage() {
-  return <PlaceholderScreen title="سبد خرید" />;
+  const nav = useNav();
+  const screens = useScreens();
+  const { height } = useWindowDimensions();
+  const [lines, setLines] = useState<BasketModel[]>([]);
+  const [ready, setReady] = useState(false);
+
+  const open = useRef<() => boolean>(() => true);
+  useOnOpen((isOpen) => {
+    open.current = isOpen;
+  });
+
+  async function _getCart(credentials: Credentials | undefined) {
+    if (!credentials) {
+      nav.push(screens.login());
+      return;
+    }
+    const fetched = await getCart(credentials);
+    if (fetched === null || !open.current()) return;
+    setLines((before) => [...before, ...fetched]);
+    setReady(true);
+  }
+
+  const { credentials } = useCredentials(_getCart);
+
+  function _updateCartItem(id: number, productId: number, count: string) {
+    void startRoutine(async () => {
+      if (!credentials) return;
+      setReady(false);
+      if ((await updateCart(credentials, id, productId, count)) !== 'ok') return;
+      if (!open.current()) return;
+      setLines([]);
+      await _getCart(credentials);
+    });
+  }
+
+  function _deleteCart(id: number) {
+    void startRoutine(async () => {
+      // Only a shown line can be removed, and lines are shown only after a fetch with the login.
+      if (!credentials) return;
+      setReady(false);
+      if ((await deleteCart(credentials, id)) !== 'ok' || !open.current()) return;
+      setLines((before) => before.filter((line) => line.id !== id));
+      setReady(true);
+    });
+  }
+
+  return (
+    <ScreenFrame
+      preset="scroll"
+      top={<BasketBar onBack={() => nav.pop()} />}
+      bottom={
+        lines.length === 0 ? (
+          <ButtomNavigation />
+        ) : (
+          <View>
+            <BottomNavigationBasket />
+            <ButtomNavigation />
+          </View>
+        )
+      }
+      state={!ready ? 'busy' : lines.length === 0 ? 'empty' : 'content'}
+      busyCaption="در حال بررسی"
+      empty={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>سبد خرید شما خالی میباشد</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => nav.push(screens.main(), { transition: 'none' })}
+            style={styles.home}
+          >
+            <Text style={styles.homeLabel}>بازگشت به خانه</Text>
+          </Pressable>
+        </View>
+      }
+    >
+      <View style={{ height: Math.max(0, height - 200) }} testID="basket-box">
+        <FlatList
+          data={lines}
+          keyExtractor={(line, index) => `${line.id}-${index}`}
+          renderItem={({ item }) => (
+            <BasketItem line={item} _deleteCart={_deleteCart} _updateCartItem={_updateCartItem} />
+          )}
+        />
+      </View>
+    </ScreenFrame>
+  );
 }
+
+/** The basket's own top bar: the title in the middle, the way back on the action side. */
+function BasketBar({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={[barStyles.bar, styles.bar]}>
+      <Text style={styles.title}>سبد خرید شما</Text>
+      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
+        <MaterialIcons name="arrow-forward" size={22} color={colors.grey} />
+        <Text style={styles.backLabel}>بازگشت</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { justifyContent: 'center' },
+  title: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    fontFamily: fonts.yekan,
+    fontSize: 18,
+    color: colors.nearBlack,
+  },
+  back: {
+    ...rtlRow,
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  backLabel: {
+    fontFamily: fonts.yekan,
+    fontSize: 16,
+    color: colors.grey,
+    marginRight: 4,
+    writingDirection: 'rtl',
+  },
+  empty: { alignItems: 'stretch', paddingTop: 48 },
+  emptyText: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    fontFamily: fonts.yekan,
+    fontSize: 16,
+    color: colors.grey,
+  },
+  home: {
+    marginTop: 24,
+    marginHorizontal: 12,
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: colors.accentBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  homeLabel: { fontFamily: fonts.yekan, fontSize: 16, color: colors.white },
+});

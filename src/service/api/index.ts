@@ -3,3 +3,4 @@ export * from './catalogue';
 export * from './account';
 export * from './profile';
 export * from './orders';
+export * from './basket';

@@ -1,0 +1,130 @@
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import { useNav, useScreens } from '../../nav';
+import {
+  config,
+  credentialsOf,
+  openLink,
+  useLoadTokey,
+  useOnOpen,
+  type StoreCopies,
+} from '../../service';
+import { getFactor } from '../../service/api';
+import { colors, fonts, rtlText } from '../../theme';
+import { BottomNavigationFactor } from './BottomNavigationFactor';
+import { parseFactor, type FactorModel } from './FactorModel';
+
+const logo = require('../../../assets/images/Tarlin_ir.png');
+
+const KEYS = ['access_token', 'token_type', 'address_array'] as const;
+
+/** The invoice for the basket and the saved address, and the way on to the bank's page. */
+export function FinalFactorPage() {
+  const nav = useNav();
+  const screens = useScreens();
+  const { width, height } = useWindowDimensions();
+  const [factors, setFactors] = useState<FactorModel[]>([]);
+  // Until the invoice is in, the button leads to the shop's own address.
+  const [link, setLink] = useState(config.serviceOrigin);
+
+  const open = useRef<() => boolean>(() => true);
+  useOnOpen((isOpen) => {
+    open.current = isOpen;
+  });
+
+  async function _getFactor(copies: StoreCopies<(typeof KEYS)[number]>) {
+    const credentials = credentialsOf(copies);
+    if (!credentials) {
+      nav.push(screens.basket());
+      return;
+    }
+    // Without a saved address there is nothing to price.
+    if (copies.address_array === undefined) return;
+    const found = await getFactor(credentials, copies.address_array, parseFactor);
+    if (found === null || found.length === 0 || !open.current()) return;
+    setFactors((before) => [...before, ...found]);
+    setLink(found[0].link_payment);
+  }
+
+  useLoadTokey(KEYS, _getFactor);
+
+  function _checkAndCountinue(paymentLink: string) {
+    void openLink(paymentLink);
+  }
+
+  const first = factors[0];
+
+  return (
+    <ScreenFrame
+      preset="scroll"
+      top={<ApplicationBarJustBackBtn />}
+      bottom={<BottomNavigationFactor _checkAndCountinue={_checkAndCountinue} link={link} />}
+      state={first ? 'content' : 'busy'}
+      busyCaption="درحال دریافت"
+    >
+      {first && (
+        <View style={[styles.box, { minHeight: height * 0.8 }]}>
+          <View style={[styles.column, { width: width / 1.1 }]} testID="factor">
+            <View style={styles.logoBox}>
+              <Image source={logo} style={styles.logo} resizeMode="contain" />
+            </View>
+            <Text style={styles.title}>فاکتور پرداخت</Text>
+            <Amount label="مبلغ کل خرید: " value={first.sum_price} grey />
+            <Amount label="مبلغ کل تخفیف: " value={first.final_discount} grey />
+            <View style={styles.divider} />
+            <Amount label="مبلغ خرید محصولات: " value={first.product_with_discount} grey />
+            <Amount label="هزینه ارسال: " value={first.pick_price} grey />
+            <View style={styles.divider} />
+            <Amount label="مبلغ قابل پرداخت: " value={first.final_price} total />
+          </View>
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}
+
+function Amount({
+  label,
+  value,
+  grey,
+  total,
+}: {
+  label: string;
+  value: string;
+  grey?: boolean;
+  total?: boolean;
+}) {
+  return (
+    <Text style={[styles.amount, grey && styles.grey, total && styles.total]}>
+      {`${label}${value} تومان`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'stretch' },
+  logoBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 350, maxWidth: '100%', height: 150 },
+  title: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    fontFamily: fonts.yekan,
+    fontSize: 24,
+    color: colors.accentBlue,
+    marginBottom: 10,
+  },
+  amount: {
+    ...rtlText,
+    fontFamily: fonts.yekan,
+    fontSize: 16,
+    color: colors.nearBlack,
+    marginTop: 10,
+  },
+  grey: { color: colors.grey },
+  total: { fontWeight: 'bold', color: colors.green },
+  divider: { height: 1, backgroundColor: colors.divider, marginTop: 10 },
+});

@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Picker } from '@react-native-picker/picker';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { countEntries, type BasketModel } from '../model/BasketModel';
+import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { RemoteImage } from './RemoteImage';
+
+type Props = {
+  line: BasketModel;
+  _deleteCart: (id: number) => void;
+  _updateCartItem: (id: number, productId: number, count: string) => void;
+};
+
+/** One basket line: picture, name, seller, guarantee, count control, price and removal. */
+export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
+  const { width } = useWindowDimensions();
+  const entries = countEntries(line);
+  const current = String(line.number_order);
+  // A count the line may no longer have (above `available`) is still shown as the current one,
+  // but is not offered.
+  const outside = !entries.includes(current);
+
+  return (
+    <View style={styles.card} testID={`basket-line-${line.id}`}>
+      <RemoteImage
+        path={line.avatar}
+        style={{ width: width * 0.3, height: width * 0.3 }}
+        resizeMode="contain"
+      />
+      <View style={[styles.column, { width: width * 0.6 }]}>
+        <Text style={styles.name}>{line.product_name}</Text>
+        <View style={styles.row}>
+          <MaterialIcons name="store" size={16} color={colors.accentBlue} />
+          <Text style={[styles.text, styles.seller]}>{line.enterprise_name}</Text>
+        </View>
+        <View style={styles.row}>
+          <MaterialIcons name="check-circle-outline" size={16} color={colors.grey} />
+          <Text style={[styles.text, styles.guarantee]}>گارانتی اصالت و سلامت فیزیکی کالا</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.text, styles.bold]}>تعداد: </Text>
+          <View style={styles.count}>
+            <Picker
+              testID={`count-${line.id}`}
+              accessibilityLabel="تعداد"
+              selectedValue={current}
+              onValueChange={(value) => {
+                const picked = String(value);
+                if (picked !== current && entries.includes(picked)) {
+                  _updateCartItem(line.id, line.product_id, picked);
+                }
+              }}
+              style={styles.picker}
+            >
+              {entries.map((entry) => (
+                <Picker.Item key={entry} label={entry} value={entry} />
+              ))}
+              {outside && (
+                <Picker.Item key="current" label={current} value={current} enabled={false} />
+              )}
+            </Picker>
+            <MaterialIcons name="expand-more" size={20} color={colors.darkGrey} />
+          </View>
+        </View>
+        <Text style={[styles.text, styles.bold]}>{`قیمت کل: ${line.final_price} تومان`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => _deleteCart(line.id)}
+          style={styles.remove}
+        >
+          <Text style={styles.removeLabel}>حذف از سبد خرید</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...rtlRow,
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: colors.white,
+    marginHorizontal: 6,
+    marginVertical: 5,
+    paddingVertical: 8,
+    borderRadius: 6,
+    boxShadow: `0px 1px 3px ${colors.cardShadow}`,
+  },
+  column: { alignItems: 'flex-end' },
+  row: { ...rtlRow, alignItems: 'center', marginTop: 6 },
+  text: { ...rtlText, fontFamily: fonts.yekan, fontSize: 13, color: colors.nearBlack },
+  name: {
+    ...rtlText,
+    alignSelf: 'stretch',
+    fontFamily: fonts.yekan,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.nearBlack,
+  },
+  seller: { color: colors.accentBlue, marginRight: 4 },
+  guarantee: { color: colors.grey, fontSize: 12, marginRight: 4 },
+  bold: { fontWeight: 'bold', marginTop: 6 },
+  count: { ...rtlRow, alignItems: 'center', marginRight: 6 },
+  picker: { minWidth: 64, fontFamily: fonts.yekan },
+  remove: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: colors.lightRed,
+  },
+  removeLabel: { fontFamily: fonts.yekan, fontSize: 13, color: colors.white },
+});
