@@ -50,3 +50,16 @@ export function iconText(node: unknown): Host | undefined {
   }
   return undefined;
 }
+
+/** True when the nodes are drawn in the order given (a depth-first walk from `root`). */
+export function inDrawnOrder(root: unknown, nodes: unknown[]): boolean {
+  const order: unknown[] = [];
+  const walk = (at: Host | string) => {
+    if (typeof at === 'string') return;
+    order.push(at);
+    at.children.forEach(walk);
+  };
+  walk(root as Host);
+  const places = nodes.map((n) => order.indexOf(n));
+  return places.every((p, i) => p >= 0 && (i === 0 || p > places[i - 1]));
+}

@@ -30,7 +30,7 @@ export function recordingKit(draw?: (opened: Opened) => ReactElement): {
 
 /** The app's own kit, loaded only by tests that open real screens. */
 export function appKit(): ScreenKit {
-  return (require('../src/screens') as typeof import('../src/screens')).screenKit;
+  return jest.requireActual<typeof import('../src/screens')>('../src/screens').screenKit;
 }
 
 /** Renders `ui` as the first screen of a root, with the given kit (the app's own by default). */

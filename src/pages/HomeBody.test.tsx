@@ -1,26 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppRoot } from '../nav';
 import { RecordingServer } from '../../test/recordingServer';
+import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
 import { useServiceOrigin } from '../../test/serviceOrigin';
 import { HomeBody } from './HomeBody';
 
 jest.setTimeout(20000);
-
-// The screens the home page opens, replaced by stand-ins that show what they were given.
-jest.mock('./category/CategoryPage', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    CategoryPage: ({ _category }: { _category: string }) =>
-      createElement(Text, null, `CategoryPage ${_category}`),
-  };
-});
-jest.mock('./AboutUsPage', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AboutUsPage: () => createElement(Text, null, 'AboutUsPage') };
-});
 
 const server = new RecordingServer();
 beforeAll(async () => {
@@ -55,8 +40,11 @@ const answer = (fields: Record<string, unknown> = {}) => ({
 
 const FOOTER = 'Tarlin Application v 0.0.2';
 
+let opened: Opened[] = [];
 async function showHome() {
-  await render(<AppRoot initial={<HomeBody />} />);
+  const recording = recordingKit();
+  opened = recording.opened;
+  await renderScreen(<HomeBody />, recording.kit);
 }
 
 /** Product names in each drawn group, in order. */
@@ -94,7 +82,8 @@ test('the about link opens the about screen', async () => {
   server.onJson('/api/app/homepage', answer());
   await showHome();
   await fireEvent.press(await screen.findByText('درباره ما'));
-  expect(await screen.findByText('AboutUsPage')).toBeOnTheScreen();
+  expect(await screen.findByText('opened about')).toBeOnTheScreen();
+  expect(opened).toEqual([{ screen: 'about', args: [] }]);
 });
 
 test.each([
@@ -135,7 +124,8 @@ test('draws banners, categories and special offers, and a category card opens it
     uri: `${server.origin}/c.png`,
   });
   await fireEvent.press(screen.getByText('موبایل'));
-  expect(await screen.findByText('CategoryPage mobile')).toBeOnTheScreen();
+  expect(await screen.findByText('opened category')).toBeOnTheScreen();
+  expect(opened).toEqual([{ screen: 'category', args: ['mobile'] }]);
 });
 
 const offersAnswer = (name: string) =>

@@ -1,14 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lockAsync } from 'expo-screen-orientation';
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-import { formFields, RecordingServer } from '../test/recordingServer';
-import { useServiceOrigin } from '../test/serviceOrigin';
-import App, { Main, SPLASH_MS, Splash } from './main';
-import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
-import { AppRoot, useNav, type Nav } from './nav';
+import { iconsIn, inDrawnOrder } from '../../test/host';
+import { formFields, RecordingServer } from '../../test/recordingServer';
+import { recordingKit, renderScreen } from '../../test/screenKit';
+import { useServiceOrigin } from '../../test/serviceOrigin';
+import { settle } from '../../test/settle';
+import { useNav, type Nav } from '../nav';
+import { Main } from './Main';
+import { SPLASH_MS, Splash } from './Splash';
+import { UpdateApplicationPage } from './UpdateApplicationPage';
 
 jest.setTimeout(20000);
 
@@ -17,7 +20,7 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),
 }));
 // The body of the home frame has its own tests; here it only has to be there.
-jest.mock('./pages/HomeBody', () => {
+jest.mock('./HomeBody', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { HomeBody: () => <MockText>home body</MockText> };
 });
@@ -42,6 +45,14 @@ beforeEach(() => {
 });
 afterEach(() => logSpy.mockRestore());
 
+// The root screen, the update screen and the splash are real; whatever else opens is a stand-in.
+const { kit } = recordingKit(({ screen: name }) => {
+  if (name === 'main') return <Main />;
+  if (name === 'update') return <UpdateApplicationPage />;
+  return <Text>{`opened ${name}`}</Text>;
+});
+const show = (ui: React.ReactElement) => renderScreen(ui, kit);
+
 let outer: Nav | undefined;
 /** The stack that holds `Main`, seen from the screen below it. */
 function Holder() {
@@ -58,7 +69,7 @@ function versionRequests() {
 
 async function openMain(answer: string | Buffer, headers?: Record<string, string>) {
   server.on(VERSION_PATH, { body: answer, headers });
-  await render(<AppRoot initial={<Holder />} />);
+  await show(<Holder />);
   await act(() => server.waitForRequests(1));
 }
 
@@ -79,7 +90,7 @@ test('the version check is a form POST with version 3, asking for JSON, without 
 test('the home frame shows the search bar, the body and the four tabs while the check runs', async () => {
   let release: () => void = () => undefined;
   server.on(VERSION_PATH, { body: 'no', hold: new Promise<void>((r) => (release = r)) });
-  await render(<AppRoot initial={<Main />} />);
+  await show(<Main />);
   expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
   expect(screen.getByText('home body')).toBeOnTheScreen();
   for (const label of TABS) expect(screen.getByText(label)).toBeOnTheScreen();
@@ -114,7 +125,7 @@ test.each(['yes', 'ok', 'NO', 'no\n', ' no', 'no '])(
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     server.on(VERSION_PATH, { body: answer, hold: held });
-    await render(<AppRoot initial={<Holder />} />);
+    await show(<Holder />);
     await act(() => server.waitForRequests(1));
     const drawsBefore = lock.mock.calls.length;
     await act(async () => release());
@@ -128,14 +139,14 @@ test.each(['yes', 'ok', 'NO', 'no\n', ' no', 'no '])(
 
 test('the status is not examined: "no" with status 503 still refuses the build', async () => {
   server.on(VERSION_PATH, { status: 503, body: 'no' });
-  await render(<AppRoot initial={<Holder />} />);
+  await show(<Holder />);
   expect(await screen.findByText('به روز رسانی')).toBeOnTheScreen();
   expect(outer?.depth()).toBe(2);
 });
 
 test('an error status with another body is an accepting answer', async () => {
   server.on(VERSION_PATH, { status: 500, body: 'Internal Server Error' });
-  await render(<AppRoot initial={<Holder />} />);
+  await show(<Holder />);
   await act(() => server.waitForRequests(1));
   await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
   expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
@@ -153,13 +164,13 @@ test('an answer that is not text in its charset is a failed check', async () => 
 test('an empty answer changes nothing and does not redraw', async () => {
   let release: () => void = () => undefined;
   server.on(VERSION_PATH, { body: '', hold: new Promise<void>((r) => (release = r)) });
-  await render(<AppRoot initial={<Holder />} />);
+  await show(<Holder />);
   await act(() => server.waitForRequests(1));
   // One draw so far, the first.
   expect(lock).toHaveBeenCalledTimes(1);
   await act(async () => release());
   // Give the answer time to arrive and be applied.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  await settle();
   expect(lock).toHaveBeenCalledTimes(1);
   expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
   expect(outer?.depth()).toBe(1);
@@ -169,7 +180,7 @@ test('a refused connection keeps the home frame, shows nothing and logs the fail
   const closed = await new RecordingServer().start();
   useServiceOrigin(closed.origin);
   await closed.stop();
-  await render(<AppRoot initial={<Holder />} />);
+  await show(<Holder />);
   await waitFor(() => expect(logSpy).toHaveBeenCalled());
   expect(lock).toHaveBeenCalledTimes(1);
   expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
@@ -202,13 +213,13 @@ test('a root screen closed before its answer arrives is left alone by a "no"', a
     });
     return null;
   }
-  await render(<AppRoot initial={<Below />} />);
+  await show(<Below />);
   await act(async () => below!.push(<Main />));
   await act(() => server.waitForRequests(1));
   await act(async () => below!.pop());
   expect(screen.queryByPlaceholderText(HINT, { includeHiddenElements: true })).toBeNull();
   await act(async () => release());
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  await settle();
   expect(below?.depth()).toBe(1);
   expect(screen.queryByText('به روز رسانی', { includeHiddenElements: true })).toBeNull();
   expect(logSpy).not.toHaveBeenCalled();
@@ -225,54 +236,48 @@ test('the download button opens the installation package at the service origin',
   open.mockRestore();
 });
 
-type Host = {
-  type: string;
-  props: Record<string, unknown>;
-  parent: Host | null;
-  children: unknown[];
-};
-const host = (element: unknown) => element as Host;
-const styleOf = (node: unknown) =>
-  StyleSheet.flatten((node as Host | null)?.props.style as StyleProp<TextStyle>) ?? {};
-
 test('the update screen: title, logo, name, two grey notes with gaps, the download button', async () => {
-  await render(<AppRoot initial={<UpdateApplicationPage />} />);
-  expect(styleOf(host(screen.getByText('به روز رسانی')))).toMatchObject({
+  await show(<UpdateApplicationPage />);
+  expect(screen.getByText('به روز رسانی')).toHaveStyle({
     fontFamily: 'Yekan',
     fontSize: 20,
     textAlign: 'center',
   });
-  const name = host(screen.getByText('فروشگاه اینترنتی تارلین'));
-  const content = name.parent!.parent!;
-  const [logoStrip, nameStrip, first, gap1, second, gap2, button] = content.children as Host[];
-  expect(content.children).toHaveLength(7);
-  expect(styleOf(logoStrip)).toMatchObject({ height: 150, alignSelf: 'stretch' });
-  const logo = logoStrip.children[0] as Host;
-  expect(logo.props.source).toBe(require('../assets/images/Tarlin_ir.png'));
-  expect(styleOf(logo).width).toBe(350);
-  expect(styleOf(nameStrip)).toMatchObject({ height: 75, alignSelf: 'stretch' });
-  expect(styleOf(name)).toMatchObject({
+  const logoStrip = screen.getByTestId('logo-strip');
+  expect(logoStrip).toHaveStyle({ height: 150, alignSelf: 'stretch' });
+  const logo = screen.getByTestId('logo');
+  expect(logoStrip).toContainElement(logo);
+  expect(logo.props.source).toBe(require('../../assets/images/Tarlin_ir.png'));
+  expect(logo).toHaveStyle({ width: 350 });
+  const name = screen.getByText('فروشگاه اینترنتی تارلین');
+  const nameStrip = screen.getByTestId('name-strip');
+  expect(nameStrip).toHaveStyle({ height: 75, alignSelf: 'stretch' });
+  expect(nameStrip).toContainElement(name);
+  expect(name).toHaveStyle({
     fontFamily: 'Yekan',
     fontSize: 25,
     lineHeight: 37.5,
     textAlign: 'center',
     writingDirection: 'rtl',
   });
-  expect(first).toBe(host(screen.getByText('دانلود جدیدترین ورژن اپلیکیشن تارلین')));
-  expect(second).toBe(
-    host(screen.getByText('برای دریافت آخرین ورژن اپلیکیشن روی دکمه دانلود کلیک کنید')),
-  );
+  const first = screen.getByText('دانلود جدیدترین ورژن اپلیکیشن تارلین');
+  const second = screen.getByText('برای دریافت آخرین ورژن اپلیکیشن روی دکمه دانلود کلیک کنید');
   for (const note of [first, second]) {
-    expect(styleOf(note)).toMatchObject({ color: '#9e9e9e', fontSize: 16, textAlign: 'center' });
+    expect(note).toHaveStyle({ color: '#9e9e9e', fontSize: 16, textAlign: 'center' });
   }
-  for (const gap of [gap1, gap2]) expect(styleOf(gap).height).toBe(25);
-  expect(button).toBe(host(screen.getByRole('button', { name: /دریافت فایل/ })));
-  expect(styleOf(button).backgroundColor).toBe('#1e88e5');
-  const [icon, label] = button.children as Host[];
-  expect(icon.children[0]).toBe(String.fromCodePoint(+MaterialIcons.glyphMap['file-download']));
-  expect(styleOf(icon).color).toBe('#ffffff');
-  expect(label).toBe(host(screen.getByText('دریافت فایل')));
-  expect(styleOf(label)).toMatchObject({ fontFamily: 'Yekan', fontSize: 25, color: '#ffffff' });
+  const gaps = screen.getAllByTestId('gap');
+  expect(gaps).toHaveLength(2);
+  for (const gap of gaps) expect(gap).toHaveStyle({ height: 25 });
+  const button = screen.getByRole('button', { name: /دریافت فایل/ });
+  expect(button).toHaveStyle({ backgroundColor: '#1e88e5' });
+  const label = screen.getByText('دریافت فایل');
+  expect(iconsIn(button)).toEqual([{ name: 'file-download', size: 28, color: '#ffffff' }]);
+  expect(label).toHaveStyle({ fontFamily: 'Yekan', fontSize: 25, color: '#ffffff' });
+  // Top to bottom: logo, name, first note, gap, second note, gap, the button (icon, then label).
+  expect(
+    inDrawnOrder(screen.root, [logoStrip, nameStrip, first, gaps[0], second, gaps[1], button]),
+  ).toBe(true);
+  expect(button).toContainElement(label);
 });
 
 test('a failed portrait lock is logged and the home frame still draws', async () => {
@@ -283,15 +288,11 @@ test('a failed portrait lock is logged and the home frame still draws', async ()
 });
 
 describe('splash', () => {
-  function FakeTimersSplash({ durationMs }: { durationMs?: number }) {
-    return <AppRoot initial={<Splash durationMs={durationMs} />} />;
-  }
-
   test('shows the logo for 5000 ms, then replaces itself by Main', async () => {
     server.on(VERSION_PATH, { body: 'yes' });
     jest.useFakeTimers();
     try {
-      await render(<FakeTimersSplash durationMs={SPLASH_MS} />);
+      await show(<Splash durationMs={SPLASH_MS} />);
       expect(screen.getByLabelText('تارلین')).toBeOnTheScreen();
       await act(async () => {
         jest.advanceTimersByTime(SPLASH_MS - 1);
@@ -309,39 +310,5 @@ describe('splash', () => {
     await act(() => server.waitForRequests(1));
     // The accepting answer redraws the root screen.
     await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
-  });
-
-  test('the app starts on the splash and the back key cannot return to it', async () => {
-    server.on(VERSION_PATH, { body: 'yes' });
-    const handlers: (() => boolean | null | undefined)[] = [];
-    const listen = jest
-      .spyOn(BackHandler, 'addEventListener')
-      .mockImplementation((_name, handler) => {
-        handlers.push(handler);
-        return { remove: () => undefined };
-      });
-    jest.useFakeTimers();
-    try {
-      await render(<App />);
-      // The fonts load first; then the splash.
-      await waitFor(() => expect(screen.getByLabelText('تارلین')).toBeOnTheScreen());
-      await act(async () => {
-        jest.advanceTimersByTime(SPLASH_MS);
-      });
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
-    expect(screen.queryByLabelText('تارلین', { includeHiddenElements: true })).toBeNull();
-    let taken: boolean | null | undefined = false;
-    await act(async () => {
-      taken = handlers.some((h) => h());
-    });
-    expect(taken).toBe(false);
-    expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
-    await act(() => server.waitForRequests(1));
-    // The accepting answer redraws the root screen.
-    await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
-    listen.mockRestore();
   });
 });

@@ -29,16 +29,16 @@ export function UpdateApplicationPage() {
       }
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.logoStrip}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <View style={styles.logoStrip} testID="logo-strip">
+          <Image source={logo} style={styles.logo} resizeMode="contain" testID="logo" />
         </View>
-        <View style={styles.nameStrip}>
+        <View style={styles.nameStrip} testID="name-strip">
           <Text style={styles.name}>فروشگاه اینترنتی تارلین</Text>
         </View>
         <Text style={styles.note}>دانلود جدیدترین ورژن اپلیکیشن تارلین</Text>
-        <View style={styles.gap} />
+        <View style={styles.gap} testID="gap" />
         <Text style={styles.note}>برای دریافت آخرین ورژن اپلیکیشن روی دکمه دانلود کلیک کنید</Text>
-        <View style={styles.gap} />
+        <View style={styles.gap} testID="gap" />
         <Pressable
           accessibilityRole="button"
           onPress={() => openLink(serviceUrl('/tarlin.apk'))}
