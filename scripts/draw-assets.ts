@@ -275,6 +275,127 @@ function drawLogo(): { png: Buffer; width: number; height: number } {
   return { png: encodePng(width, height, rgba), width, height };
 }
 
+// --- the about screen's marks: plain shapes of our own, one colour disc each ---
+
+/** A filled polygon: the distance to its outline, negative inside (even-odd rule). */
+function polygon(points: Point[]): Shape {
+  const edges = points.map((p, i) => segment(p, points[(i + 1) % points.length], 0));
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    let d = Infinity;
+    for (const e of edges) d = Math.min(d, e(x, y));
+    return inside ? -d : d;
+  };
+}
+
+const GREEN: Rgb = [0x43, 0xa0, 0x47];
+const RED: Rgb = [0xe5, 0x39, 0x35];
+const NAVY: Rgb = [0x1a, 0x3d, 0x7c];
+const GOLD: Rgb = [0xf9, 0xa8, 0x25];
+
+const MARK = 120;
+
+/** A pink tile with a small picture: two hills and a sun. */
+function drawPhotoMark(): Buffer {
+  const tile = roundedRect(6, 6, MARK - 6, MARK - 6, 26);
+  const frame = roundedRect(28, 34, 92, 86, 8);
+  const hills = polygon([
+    [34, 80],
+    [56, 54],
+    [68, 68],
+    [76, 60],
+    [86, 80],
+  ]);
+  const sun = circle(74, 46, 6);
+  return encodePng(
+    MARK,
+    MARK,
+    paint(MARK, MARK, [
+      [tile, PINK],
+      [frame, WHITE],
+      [hills, PINK],
+      [sun, PINK],
+    ]),
+  );
+}
+
+/** A green disc with a white speech bubble holding three dots. */
+function drawChatMark(): Buffer {
+  const disc = circle(MARK / 2, MARK / 2, MARK / 2 - 4);
+  const bubble = union(
+    roundedRect(26, 32, 94, 78, 16),
+    polygon([
+      [38, 74],
+      [52, 76],
+      [32, 94],
+    ]),
+  );
+  const dots = union(circle(44, 55, 5), circle(60, 55, 5), circle(76, 55, 5));
+  return encodePng(
+    MARK,
+    MARK,
+    paint(MARK, MARK, [
+      [disc, GREEN],
+      [bubble, WHITE],
+      [dots, GREEN],
+    ]),
+  );
+}
+
+/** A red disc with a white play triangle. */
+function drawPlayMark(): Buffer {
+  const disc = circle(MARK / 2, MARK / 2, MARK / 2 - 4);
+  const play = polygon([
+    [46, 36],
+    [86, 60],
+    [46, 84],
+  ]);
+  return encodePng(
+    MARK,
+    MARK,
+    paint(MARK, MARK, [
+      [disc, RED],
+      [play, WHITE],
+    ]),
+  );
+}
+
+/** The trust seal: a navy shield with a gold ring and a white tick. */
+function drawSealMark(): Buffer {
+  const size = 180;
+  const shield = polygon([
+    [90, 10],
+    [160, 36],
+    [152, 110],
+    [90, 170],
+    [28, 110],
+    [20, 36],
+  ]);
+  const ring = polyline(arc(90, 84, 44, 0, 2 * Math.PI, 48), 4);
+  const tick = polyline(
+    [
+      [68, 86],
+      [84, 102],
+      [114, 68],
+    ],
+    8,
+  );
+  return encodePng(
+    size,
+    size,
+    paint(size, size, [
+      [shield, NAVY],
+      [ring, GOLD],
+      [tick, WHITE],
+    ]),
+  );
+}
+
 // --- GIF ---
 
 /** GIF's variable-width LZW for one frame of palette indices. */
@@ -417,3 +538,7 @@ write('assets/images/Tarlin_ir.png', logo.png);
 write('public/Tarlin_ir.png', logo.png);
 console.log(`logo size: ${logo.width} x ${logo.height}`);
 write('assets/images/loading4.gif', drawLoading());
+write('assets/icon/instagram.png', drawPhotoMark());
+write('assets/icon/whatsapp.png', drawChatMark());
+write('assets/icon/aparat-logo-png-transparent.png', drawPlayMark());
+write('assets/icon/enamad.png', drawSealMark());

@@ -17,6 +17,10 @@ import { BasketPage } from './pages/shopping/BasketPage';
 import { FinalFactorPage } from './pages/shopping/FinalFactorPage';
 import { ShoppingPage } from './pages/shopping/ShoppingPage';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
+import { UserInfo } from './pages/user/UserInfo';
+import { UserLove } from './pages/user/UserLove';
+import { UserOrderBasket } from './pages/user/UserOrderBasket';
+import { UserOrders } from './pages/user/UserOrders';
 import { UserProfile } from './pages/user/UserProfile';
 
 export const screenKit: ScreenKit = {
@@ -36,5 +40,9 @@ export const screenKit: ScreenKit = {
   resetPassword: () => <ResetPasswordPage />,
   profile: () => <UserProfile />,
   about: () => <AboutUsPage />,
+  userInfo: () => <UserInfo />,
+  userLove: () => <UserLove />,
+  userOrders: () => <UserOrders />,
+  userOrderBasket: (orderId) => <UserOrderBasket _order_id={orderId} />,
   fault: () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />,
 };

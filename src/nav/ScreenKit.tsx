@@ -27,6 +27,11 @@ export type ScreenKit = {
   resetPassword(): ReactElement;
   profile(): ReactElement;
   about(): ReactElement;
+  userInfo(): ReactElement;
+  userLove(): ReactElement;
+  userOrders(): ReactElement;
+  /** The lines of one order, given the decimal text of its id. */
+  userOrderBasket(orderId: string): ReactElement;
   /** What a screen that failed to draw shows instead: the busy view with a way back. */
   fault(): ReactElement;
 };

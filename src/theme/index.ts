@@ -15,6 +15,10 @@ export const colors = {
   nearBlack: '#212121',
   lightPink: '#fce4ec',
   orange: '#ff9800',
+  /** Menu and order-state colours. */
+  purple: '#9c27b0',
+  green: '#4caf50',
+  blue: '#2196f3',
   cardShadow: 'rgba(0, 0, 0, 0.2)',
   /** The bars' slight shadow. */
   barShadow: '#000000',

@@ -1,6 +1,107 @@
-import { PlaceholderScreen } from '../../widget/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-/** The profile hub. */
+import { ApplicationBarUserProfile } from '../../inc/ApplicationBarUserProfile';
+import { ButtomNavigation } from '../../inc/ButtomNavigation';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import { useNav, useScreens } from '../../nav';
+import {
+  obtainStore,
+  removeTokey,
+  startRoutine,
+  useLoadTokey,
+  type StoreCopies,
+} from '../../service';
+import { colors, fonts, rtlText } from '../../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const PROFILE_KEYS = ['access_token', 'refresh_token', 'token_type'] as const;
+type ProfileCopies = StoreCopies<(typeof PROFILE_KEYS)[number]>;
+
+/** Logout empties the whole session, the saved delivery addresses too, in this order. */
+const LOGOUT_KEYS = ['access_token', 'refresh_token', 'token_type', 'address_array'] as const;
+
+/** The logged-in customer's hub: four menu rows, and logout in the top bar. */
 export function UserProfile() {
-  return <PlaceholderScreen title="حساب کاربری" />;
+  const nav = useNav();
+  const screens = useScreens();
+  // Kept as the hub's own copies, though nothing here reads them.
+  const [, setCopies] = useState<ProfileCopies>({});
+  useLoadTokey(PROFILE_KEYS, (found) => setCopies(found));
+
+  function _logOut() {
+    void startRoutine(async () => {
+      // A store that cannot be obtained ends the routine before anything changes.
+      await obtainStore();
+      for (const key of LOGOUT_KEYS) void removeTokey(key);
+      setCopies({});
+      nav.push(screens.main());
+    });
+  }
+
+  const open = (screen: () => ReactElement) => () => nav.push(screen());
+
+  return (
+    <ScreenFrame
+      preset="scroll"
+      top={<ApplicationBarUserProfile nav={nav} _logout={_logOut} />}
+      bottom={<ButtomNavigation />}
+      bodyStyle={styles.body}
+    >
+      <MenuRow
+        icon="person"
+        color={colors.grey}
+        label="ویرایش اطلاعات"
+        onPress={open(screens.userInfo)}
+      />
+      <MenuRow
+        icon="shopping-basket"
+        color={colors.accentBlue}
+        label="لیست سفارشات"
+        onPress={open(screens.userOrders)}
+      />
+      <MenuRow
+        icon="favorite"
+        color={colors.red}
+        label="علاقه مندی ها"
+        onPress={open(screens.userLove)}
+      />
+      <MenuRow
+        icon="account-box"
+        color={colors.purple}
+        label="درباره ما"
+        onPress={open(screens.about)}
+      />
+    </ScreenFrame>
+  );
 }
+
+type RowProps = { icon: IconName; color: string; label: string; onPress: () => void };
+
+function MenuRow({ icon, color, label, onPress }: RowProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <Text style={[styles.text, { width: width / 2 }]}>
+        <MaterialIcons name={icon} size={35} color={color} style={styles.icon} />
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', padding: 8 },
+  row: { marginHorizontal: 15, marginVertical: 10 },
+  text: {
+    ...rtlText,
+    fontFamily: fonts.yekan,
+    fontSize: 23,
+    fontWeight: 'normal',
+    color: colors.grey,
+    lineHeight: 46,
+  },
+  icon: { marginHorizontal: 15 },
+});

@@ -1,0 +1,167 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { barStyles } from '../../inc/barStyles';
+import { ButtomNavigation } from '../../inc/ButtomNavigation';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import type { ProductResultModel } from '../../model/ProductResultModel';
+import { AppRoot, useNav, type Nav } from '../../nav';
+import { startRoutine, useCredentials, useOnOpen, type Credentials } from '../../service';
+import { getProfileList, type ProfileListKind } from '../../service/api';
+import { colors, fonts, rtlRow, rtlText } from '../../theme';
+import { Loading } from '../../widget/Loading';
+import { ProductItem } from '../../widget/ProductItem';
+
+type Lists = { love: readonly ProductResultModel[]; noti: readonly ProductResultModel[] };
+
+/**
+ * The customer's two lists: products marked with love, and those they asked to be told about.
+ * It is a root of its own, so the product screens of its cards stack inside it.
+ */
+export function UserLove() {
+  const outer = useNav();
+  const [lists, setLists] = useState<Lists>({ love: [], noti: [] });
+  // One flag for both tabs: set by whichever answer comes first.
+  const [answer, setAnswer] = useState(0);
+
+  const open = useRef<() => boolean>(() => true);
+  useOnOpen((isOpen) => {
+    open.current = isOpen;
+  });
+
+  function _getItems(credentials: Credentials | undefined, kind: ProfileListKind) {
+    if (!credentials) return;
+    void startRoutine(async () => {
+      const found = await getProfileList(credentials, kind);
+      if (!open.current()) return;
+      setAnswer(1);
+      setLists((before) => ({ ...before, [kind]: [...before[kind], ...found] }));
+    });
+  }
+
+  useCredentials((credentials) => {
+    _getItems(credentials, 'love');
+    _getItems(credentials, 'noti');
+  });
+
+  return <AppRoot initial={<LoveHome outer={outer} lists={lists} answered={answer === 1} />} />;
+}
+
+type Route = { key: ProfileListKind; accessibilityLabel: string };
+
+const ROUTES: Route[] = [
+  { key: 'love', accessibilityLabel: 'علاقه مندی ها' },
+  { key: 'noti', accessibilityLabel: 'اطلاع رسانی ها' },
+];
+
+// On web the page itself is left to right; the pager is told which way its tabs run.
+const TAB_DIRECTION = Platform.OS === 'web' ? 'rtl' : 'ltr';
+
+function LoveHome({ outer, lists, answered }: { outer: Nav; lists: Lists; answered: boolean }) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
+    <LovePage products={lists[route.key]} answered={answered} testID={`${route.key}-page`} />
+  );
+
+  return (
+    <ScreenFrame
+      top={
+        <View style={[barStyles.bar, styles.bar]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => outer.pop()}
+            style={[styles.back, { width }]}
+          >
+            <MaterialIcons name="arrow-forward" size={24} color={colors.grey} />
+            <Text style={styles.backText}>بازگشت</Text>
+          </Pressable>
+        </View>
+      }
+      bottom={<ButtomNavigation />}
+    >
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        direction={TAB_DIRECTION}
+        commonOptions={{
+          icon: ({ route }) => (
+            <MaterialIcons
+              name={route.key === 'love' ? 'favorite' : 'notifications-active'}
+              size={24}
+              color={colors.grey}
+            />
+          ),
+          labelText: '',
+        }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            direction={TAB_DIRECTION}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+          />
+        )}
+      />
+    </ScreenFrame>
+  );
+}
+
+type PageProps = { products: readonly ProductResultModel[]; answered: boolean; testID: string };
+
+function LovePage({ products, answered, testID }: PageProps) {
+  const { height } = useWindowDimensions();
+  if (!answered) return <Loading caption="در حال بررسی" />;
+  const box = { height: Math.max(0, height - 185) };
+  if (products.length === 0) {
+    return (
+      <View style={[styles.center, box]} testID={testID}>
+        <Text style={styles.notFound}>محصولی یافت نشد!</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID={testID}>
+      <FlatList
+        data={products}
+        keyExtractor={(product, i) => `${product.id}-${i}`}
+        renderItem={({ item }) => <ProductItem product={item} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { justifyContent: 'center' },
+  back: {
+    ...rtlRow,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingVertical: 15,
+    paddingLeft: 10,
+  },
+  backText: {
+    fontFamily: fonts.yekan,
+    fontSize: 18,
+    color: colors.grey,
+    marginRight: 6,
+    writingDirection: 'rtl',
+  },
+  tabBar: { backgroundColor: colors.white },
+  indicator: { backgroundColor: colors.grey },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  notFound: { ...rtlText, textAlign: 'center', fontFamily: fonts.yekan, fontWeight: 'bold' },
+});

@@ -1,0 +1,61 @@
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
+import { ButtomNavigation } from '../../inc/ButtomNavigation';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import type { OrderModel } from '../../model/OrderModel';
+import { useCredentials, useOnOpen, type Credentials } from '../../service';
+import { getOrders } from '../../service/api';
+import { fonts, rtlText } from '../../theme';
+import { OrderItem } from '../../widget/OrderItem';
+
+/** The customer's orders as the service lists them. */
+export function UserOrders() {
+  const { height } = useWindowDimensions();
+  const [orders, setOrders] = useState<readonly OrderModel[]>([]);
+  const [answered, setAnswered] = useState(false);
+
+  const open = useRef<() => boolean>(() => true);
+  useOnOpen((isOpen) => {
+    open.current = isOpen;
+  });
+
+  async function _getItems(credentials: Credentials | undefined) {
+    if (!credentials) return;
+    const found = await getOrders(credentials);
+    if (!open.current()) return;
+    setOrders((before) => [...before, ...found]);
+    setAnswered(true);
+  }
+
+  useCredentials(_getItems);
+
+  const box = { height: height * 0.8 };
+  return (
+    <ScreenFrame
+      top={<ApplicationBarJustBackBtn />}
+      bottom={<ButtomNavigation />}
+      state={!answered ? 'busy' : orders.length === 0 ? 'empty' : 'content'}
+      busyCaption="در حال دریافت!"
+      empty={
+        <View style={[styles.center, box]}>
+          <Text style={styles.notFound}>محصولی یافت نشد!</Text>
+        </View>
+      }
+    >
+      <View style={box}>
+        <FlatList
+          data={orders}
+          keyExtractor={(order, i) => `${order.id}-${i}`}
+          renderItem={({ item }) => <OrderItem order={item} />}
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  notFound: { ...rtlText, textAlign: 'center', fontFamily: fonts.yekan, fontWeight: 'bold' },
+});
