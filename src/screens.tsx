@@ -12,6 +12,8 @@ import { CategoryHomePage } from './pages/category/CategoryHomePage';
 import { CategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
 import { ProductPage } from './pages/product/ProductPage';
+import { ProductStorePage } from './pages/product/ProductStorePage';
+import { ProductTSPage } from './pages/product/ProductTSPage';
 import { SearchPage } from './pages/SearchPage';
 import { BasketPage } from './pages/shopping/BasketPage';
 import { FinalFactorPage } from './pages/shopping/FinalFactorPage';
@@ -22,6 +24,7 @@ import { UserLove } from './pages/user/UserLove';
 import { UserOrderBasket } from './pages/user/UserOrderBasket';
 import { UserOrders } from './pages/user/UserOrders';
 import { UserProfile } from './pages/user/UserProfile';
+import { ProductContent } from './widget/ProductContent';
 
 export const screenKit: ScreenKit = {
   main: () => <Main />,
@@ -31,6 +34,11 @@ export const screenKit: ScreenKit = {
   category: (key) => <CategoryPage _category={key} />,
   brand: (key) => <BrandPage _brand_id={key} />,
   product: (record) => <ProductPage _product={record} />,
+  productTS: (list) => <ProductTSPage _list={list} />,
+  productContent: (html) => <ProductContent _content={html} />,
+  productStore: (tarlinCode, addToBasket) => (
+    <ProductStorePage _tarlin_code={tarlinCode} _addToBasket={addToBasket} />
+  ),
   basket: () => <BasketPage />,
   shopping: () => <ShoppingPage />,
   finalFactor: () => <FinalFactorPage />,

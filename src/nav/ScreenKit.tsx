@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
+import type { ProductTechnicalSpecificationsModel } from '../model/ProductTechnicalSpecificationsModel';
 
 /**
  * Every screen a bar, a card or another screen can open, as a function that builds a fresh
@@ -15,6 +16,15 @@ export type ScreenKit = {
   category(key: string): ReactElement;
   brand(key: string): ReactElement;
   product(record: ProductResultModel): ReactElement;
+  /** The product's specification table, as the product screen read it. */
+  productTS(list: readonly ProductTechnicalSpecificationsModel[]): ReactElement;
+  /** The product's description, an HTML text. */
+  productContent(html: string): ReactElement;
+  /** The sellers of one product, adding to the basket through the product screen. */
+  productStore(
+    tarlinCode: string,
+    addToBasket: (productId: string, enterpriseId: string) => void,
+  ): ReactElement;
   basket(): ReactElement;
   /** The delivery address, second step of checkout. */
   shopping(): ReactElement;

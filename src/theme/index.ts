@@ -15,6 +15,12 @@ export const colors = {
   nearBlack: '#212121',
   lightPink: '#fce4ec',
   orange: '#ff9800',
+  /** The marked bell and the sellers' shield. */
+  darkBlue: '#0d47a1',
+  /** The review button under a hovering pointer. */
+  darkerAccentBlue: '#1565c0',
+  /** The sellers' lorry. */
+  deepPurple: '#512da8',
   /** Menu and order-state colours. */
   purple: '#9c27b0',
   green: '#4caf50',

@@ -1,7 +1,305 @@
-import type { ProductResultModel } from '../../model/ProductResultModel';
-import { PlaceholderScreen } from '../../widget/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-/** The product screen, opened with the record of the card that was tapped. */
+import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar';
+import { ScreenFrame } from '../../inc/ScreenFrame';
+import type { ProductDetail } from '../../model/ProductModel';
+import type { ProductResultModel } from '../../model/ProductResultModel';
+import { textForm } from '../../model/readers';
+import { useNav, useScreens } from '../../nav';
+import {
+  log,
+  openLink,
+  pathKey,
+  serviceUrl,
+  shareText,
+  startRoutine,
+  useCredentials,
+  useOnOpen,
+  type Credentials,
+} from '../../service';
+import {
+  addToCart,
+  checkCart,
+  checkProductOpt,
+  getProductInfo,
+  toggleProductOpt,
+  type Position,
+} from '../../service/api';
+import { colors, fonts, rtlRow, rtlText } from '../../theme';
+import { FakeText } from '../../widget/FakeText';
+import { ProductCategoryStrip } from '../../widget/ProductCategoryStrip';
+import { ProductGalleryStrip } from '../../widget/ProductGalleryStrip';
+import { RemoteImage } from '../../widget/RemoteImage';
+import { SimilarProducts } from '../../widget/SimilarProducts';
+import { SpacialText } from '../../widget/SpacialText';
+import { ProductTopBar } from './ProductTopBar';
+
+/** One product: what the card that opened it says about its price, and its detail answer. */
 export function ProductPage({ _product }: { _product: ProductResultModel }) {
-  return <PlaceholderScreen title="صفحه محصول" detail={_product.name ?? ''} />;
+  const nav = useNav();
+  const screens = useScreens();
+  const { width } = useWindowDimensions();
+  const [detail, setDetail] = useState<ProductDetail | undefined>(undefined);
+  const [basketStatus, setBasketStatus] = useState(0);
+  const [love, setLove] = useState(0);
+  const [noti, setNoti] = useState(0);
+
+  const productId = textForm(_product.id);
+  const enterpriseId = textForm(_product.enterprise_id);
+  const code = textForm(_product.tarlin_code);
+
+  const open = useRef<() => boolean>(() => true);
+  useOnOpen((isOpen) => {
+    open.current = isOpen;
+  });
+
+  function setFlag(position: Position, value: number) {
+    if (position === 'love') setLove(value);
+    else setNoti(value);
+  }
+
+  async function _checkProductInCart(
+    credentials: Credentials | undefined,
+    id: string,
+    seller: string,
+  ) {
+    if (!credentials) return;
+    const status = (await checkCart(credentials, id, seller)) === 'ok' ? 1 : 0;
+    if (!open.current()) return;
+    setBasketStatus(status);
+    log(String(status));
+  }
+
+  async function _checkUserProductOpt(
+    credentials: Credentials | undefined,
+    position: Position,
+    id: string,
+  ) {
+    if (!credentials) return;
+    const word = await checkProductOpt(credentials, id, position);
+    if (word === 'other' || !open.current()) return;
+    setFlag(position, word === 'ok' ? 1 : 0);
+  }
+
+  async function _getProductInfo() {
+    const read = await getProductInfo(code);
+    if (read && open.current()) setDetail(read);
+  }
+
+  async function _loadTokey(found: Credentials | undefined) {
+    // Started together; each answer changes only its own part of the screen.
+    void startRoutine(() => _checkProductInCart(found, productId, enterpriseId));
+    void startRoutine(() => _checkUserProductOpt(found, 'love', productId));
+    void startRoutine(() => _checkUserProductOpt(found, 'noti', productId));
+    await _getProductInfo();
+  }
+
+  const { credentials } = useCredentials(_loadTokey);
+
+  function toggle(position: Position) {
+    void startRoutine(async () => {
+      if (!credentials) {
+        nav.push(screens.login());
+        return;
+      }
+      const word = await toggleProductOpt(credentials, productId, position);
+      if (word === 'other' || !open.current()) return;
+      setFlag(position, word === 'add' ? 1 : 0);
+    });
+  }
+
+  function _share(identifier: string) {
+    void shareText('اشتراک گذاری', serviceUrl(`/product/${pathKey(identifier)}`));
+  }
+
+  function _addToBasket(id: string, seller: string) {
+    void startRoutine(async () => {
+      if (!credentials) {
+        nav.push(screens.login());
+        return;
+      }
+      setBasketStatus(1);
+      if ((await addToCart(credentials, id, seller)) !== 'ok' || !open.current()) return;
+      setBasketStatus(1);
+      nav.pop();
+      nav.push(screens.basket());
+    });
+  }
+
+  if (!detail) return <ScreenFrame state="busy" />;
+
+  const record = detail.detail;
+  const finalText = textForm(_product.final_price);
+  return (
+    <ScreenFrame
+      preset="scroll"
+      top={
+        <ProductTopBar
+          love={love}
+          noti={noti}
+          video={record.video}
+          onClose={() => nav.pop()}
+          onShare={() => _share(code)}
+          onNoti={() => toggle('noti')}
+          onLove={() => toggle('love')}
+          onVideo={(video) => void openLink(video)}
+          onBasket={() => nav.push(screens.basket())}
+        />
+      }
+      bottom={
+        <ButtomProductNavigationBar
+          addToBasket={_addToBasket}
+          price={_product.price}
+          final_price={_product.final_price}
+          productId={productId}
+          enterpriseId={enterpriseId}
+          basketStatus={String(basketStatus)}
+        />
+      }
+    >
+      <View style={styles.card}>
+        {textForm(_product.price) !== finalText && <SpacialText />}
+        {detail.gallery.length > 0 ? (
+          <ProductGalleryStrip gallery={detail.gallery} />
+        ) : (
+          <RemoteImage
+            testID="product-avatar"
+            path={record.avatar ?? ''}
+            style={{ width: width - 30, height: width - 30 }}
+            resizeMode="contain"
+          />
+        )}
+        <View style={styles.gap5} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => nav.push(screens.brand(record.brand_id))}
+        >
+          <Text style={styles.brand}>{`برند: ${textForm(_product.brand_name)}`}</Text>
+        </Pressable>
+        <Text style={styles.name}>{record.name ?? ''}</Text>
+        <View style={styles.gap6} />
+        {record.fake === 'yes' && <FakeText />}
+        <View style={styles.gap6} />
+      </View>
+      <View style={styles.gap12} />
+      {detail.categories.length > 0 && <ProductCategoryStrip categories={detail.categories} />}
+      <View style={styles.gap12} />
+      <Entry
+        icon="settings"
+        text="مشخصات فنی"
+        onPress={() => nav.push(screens.productTS(detail.specifications))}
+      />
+      <View style={styles.gap12} />
+      {finalText !== '0' && finalText !== '' && (
+        <Entry
+          icon="store"
+          text="فروشندگان این محصول"
+          onPress={() => nav.push(screens.productStore(code, _addToBasket))}
+        />
+      )}
+      <View style={styles.gap1} />
+      {record.content !== undefined && (
+        <ReviewButton onPress={() => nav.push(screens.productContent(record.content ?? ''))} />
+      )}
+      <View style={styles.gap6} />
+      {detail.similar.length > 0 && <SimilarProducts products={detail.similar} />}
+      <View style={styles.gap6} />
+      <Text style={styles.identifier}>{`شناسه کالا: ${textForm(record.tarlin_code)}`}</Text>
+    </ScreenFrame>
+  );
 }
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** A white box leading to a sub-screen: an icon and its title, reading from the right. */
+function Entry({ icon, text, onPress }: { icon: IconName; text: string; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <MaterialIcons name={icon} size={24} color={colors.grey} />
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function ReviewButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={(state) => [
+        styles.review,
+        (state as { hovered?: boolean }).hovered && styles.reviewHovered,
+      ]}
+    >
+      <Text style={styles.reviewText}>نمایش نقد و بررسی محصول</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 15,
+    backgroundColor: colors.white,
+    elevation: 2,
+    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
+  },
+  gap1: { height: 1 },
+  gap5: { height: 5 },
+  gap6: { height: 6 },
+  gap12: { height: 12 },
+  brand: {
+    marginHorizontal: 10,
+    textAlign: 'right',
+    fontFamily: fonts.yekan,
+    color: colors.accentBlue,
+  },
+  name: {
+    ...rtlText,
+    marginHorizontal: 10,
+    fontFamily: fonts.yekan,
+    fontSize: 19,
+    lineHeight: 28.5,
+    color: colors.black,
+  },
+  entry: {
+    ...rtlRow,
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: colors.white,
+    elevation: 2,
+    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
+  },
+  entryText: {
+    ...rtlText,
+    marginRight: 8,
+    fontFamily: fonts.yekan,
+    fontSize: 20,
+    color: colors.darkGrey,
+  },
+  review: {
+    marginHorizontal: 20,
+    marginTop: 20,
+    paddingVertical: 20,
+    borderRadius: 4,
+    backgroundColor: colors.accentBlue,
+  },
+  reviewHovered: { backgroundColor: colors.darkerAccentBlue },
+  reviewText: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    color: colors.white,
+    fontFamily: fonts.yekan,
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+  identifier: {
+    ...rtlText,
+    textAlign: 'center',
+    marginVertical: 20,
+    color: colors.grey,
+    fontFamily: fonts.yekan,
+    fontSize: 15,
+  },
+});

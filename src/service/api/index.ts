@@ -4,3 +4,4 @@ export * from './account';
 export * from './profile';
 export * from './orders';
 export * from './basket';
+export * from './product';

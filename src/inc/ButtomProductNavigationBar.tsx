@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { textForm } from '../model/readers';
+import { colors, fonts, rtlRow } from '../theme';
+
+type Props = {
+  addToBasket(productId: string, enterpriseId: string): void;
+  price: unknown;
+  final_price: unknown;
+  productId: string;
+  enterpriseId: string;
+  /** "0" while the product is not in the basket. */
+  basketStatus: string;
+};
+
+/** The product screen's bottom bar: the add button or the in-basket text, and the prices. */
+export function ButtomProductNavigationBar({
+  addToBasket,
+  price,
+  final_price,
+  productId,
+  enterpriseId,
+  basketStatus,
+}: Props) {
+  const { width } = useWindowDimensions();
+  const finalText = textForm(final_price);
+  const available = final_price !== undefined && finalText !== '0' && finalText !== '';
+  return (
+    <View style={styles.bar} testID="product-bottom-bar">
+      {available ? (
+        <View style={styles.row}>
+          <View style={[styles.cell, { width: width * 0.45 }]}>
+            {basketStatus === '0' ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => addToBasket(productId, enterpriseId)}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>افزودن به سبد خرید</Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.inBasket}>در سبد خرید شما موجود میباشد</Text>
+            )}
+          </View>
+          <View style={[styles.cell, { width: width * 0.5 }]}>
+            {finalText !== textForm(price) && (
+              <Text style={styles.oldPrice}>{`${textForm(price)} تومان`}</Text>
+            )}
+            <Text style={styles.price}>{`${finalText} تومان`}</Text>
+          </View>
+        </View>
+      ) : (
+        <Text style={styles.unavailable}>ناموجود</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 70,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    elevation: 16,
+    boxShadow: `0px -2px 10px ${colors.cardShadow}`,
+  },
+  row: { ...rtlRow, alignItems: 'center', justifyContent: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  button: {
+    backgroundColor: colors.pink,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  buttonText: { color: colors.white, fontFamily: fonts.yekan, fontSize: 16 },
+  inBasket: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    fontFamily: fonts.yekan,
+    fontSize: 18,
+    color: colors.nearBlack,
+  },
+  oldPrice: {
+    color: colors.grey,
+    fontFamily: fonts.vazir,
+    fontSize: 13,
+    textDecorationLine: 'line-through',
+    textDecorationColor: colors.red,
+  },
+  price: { fontFamily: fonts.vazir, fontSize: 16, color: colors.nearBlack },
+  unavailable: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    paddingVertical: 10,
+    color: colors.red,
+    fontFamily: fonts.yekan,
+    fontSize: 25,
+    fontWeight: 'bold',
+    lineHeight: 37.5,
+  },
+});

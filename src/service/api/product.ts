@@ -1,0 +1,96 @@
+import { parseProductDetail, type ProductDetail } from '../../model/ProductModel';
+import { parseProductStore, type ProductStoreModel } from '../../model/ProductStoreModel';
+import { parseListAnswer } from '../../model/readers';
+import { getPlain, postForm, type Credentials } from '../http';
+import { log } from '../log';
+import { pathKey, queryValue } from '../paths';
+import { jsonOfCharsetText, wordOf } from './answers';
+
+/** The two marks a customer can put on a product: the heart and the bell. */
+export type Position = 'love' | 'noti';
+
+/**
+ * The product screen's detail answer, read completely; undefined for any status but 200, after
+ * the console line that names it.
+ */
+export async function getProductInfo(code: string): Promise<ProductDetail | undefined> {
+  const answer = await getPlain(`/api/app/product/?code=${queryValue(code)}`);
+  if (answer.status !== 200) {
+    log(`Request failed with status: ${answer.status}.`);
+    return undefined;
+  }
+  return parseProductDetail(jsonOfCharsetText(answer));
+}
+
+/** The sellers' offers of one product, read as UTF-8 whatever the answer names. */
+export async function getProductStores(code: string): Promise<ProductStoreModel[]> {
+  log('ss');
+  const answer = await getPlain(`/api/app/product/store/${pathKey(code)}`);
+  const text = answer.utf8Text();
+  const offers = parseListAnswer(JSON.parse(text), (element) => {
+    log(text);
+    return parseProductStore(element);
+  });
+  log(JSON.stringify(offers));
+  return offers;
+}
+
+/** Whether this seller's product is in the customer's basket: only "ok" says yes. */
+export async function checkCart(
+  credentials: Credentials,
+  productId: string,
+  enterpriseId: string,
+): Promise<'ok' | 'other'> {
+  const answer = await postForm(
+    '/api/app/cart/check',
+    { product_id: productId, enterprise_id: enterpriseId },
+    credentials,
+  );
+  return wordOf(answer, ['ok'] as const);
+}
+
+/** Puts this seller's product into the basket. */
+export async function addToCart(
+  credentials: Credentials,
+  productId: string,
+  enterpriseId: string,
+): Promise<'ok' | 'other'> {
+  const answer = await postForm(
+    '/api/app/cart/add',
+    { product_id: productId, enterprise_id: enterpriseId },
+    credentials,
+  );
+  return wordOf(answer, ['ok'] as const);
+}
+
+/** Whether the customer has put this mark on the product; any other word logs "error". */
+export async function checkProductOpt(
+  credentials: Credentials,
+  productId: string,
+  position: Position,
+): Promise<'ok' | 'no' | 'other'> {
+  const answer = await postForm(
+    '/api/product/opt/check',
+    { product_id: productId, position },
+    credentials,
+  );
+  const word = wordOf(answer, ['ok', 'no'] as const);
+  if (word === 'other') log('error');
+  return word;
+}
+
+/** Toggles the mark; the service says which way it went. Any other word logs "error". */
+export async function toggleProductOpt(
+  credentials: Credentials,
+  productId: string,
+  position: Position,
+): Promise<'add' | 'delete' | 'other'> {
+  const answer = await postForm(
+    '/api/product/opt',
+    { product_id: productId, position },
+    credentials,
+  );
+  const word = wordOf(answer, ['add', 'delete'] as const);
+  if (word === 'other') log('error');
+  return word;
+}

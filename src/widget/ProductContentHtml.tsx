@@ -1,0 +1,104 @@
+import { useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import RenderHTML, {
+  defaultHTMLElementModels,
+  defaultSystemFonts,
+  type CSSPropertyNameList,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { openLink } from '../service';
+import { colors, fonts } from '../theme';
+
+const BASE_STYLE: MixedStyleDeclaration = {
+  fontFamily: fonts.yekan,
+  fontSize: 13,
+  fontWeight: 'normal',
+  lineHeight: 13 * 1.5,
+};
+
+/** What every element gets over the style the renderer proposes for it. */
+const ELEMENT_STYLE: MixedStyleDeclaration = {
+  fontFamily: fonts.yekan,
+  fontSize: 17,
+  fontWeight: 'normal',
+  lineHeight: 17 * 1.5,
+  textAlign: 'right',
+};
+
+const TAGS_STYLES: MixedStyleRecord = Object.fromEntries(
+  Object.keys(defaultHTMLElementModels).map((tag) => [
+    tag,
+    tag === 'a' ? { ...ELEMENT_STYLE, color: colors.accentBlue } : ELEMENT_STYLE,
+  ]),
+);
+
+// Inline styles of the text would otherwise win over the answer above.
+const IGNORED_STYLES: CSSPropertyNameList = [
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'lineHeight',
+  'textAlign',
+];
+
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openLink(href) },
+};
+
+const SYSTEM_FONTS = [...defaultSystemFonts, fonts.yekan];
+
+/** A picture of the description: half the screen wide, its own proportions, a tap opens it. */
+function DescriptionImage({ src, width }: { src: string; width: number }) {
+  const [ratio, setRatio] = useState(1);
+  return (
+    <View style={styles.imageRow}>
+      <Pressable accessibilityRole="imagebutton" onPress={() => void openLink(src)}>
+        <Image
+          testID="description-image"
+          source={{ uri: src, scale: 1 }}
+          resizeMode="contain"
+          resizeMethod="scale"
+          style={{ width, aspectRatio: ratio }}
+          onLoad={(e) => {
+            const { width: w, height: h } = e.nativeEvent.source;
+            if (w > 0 && h > 0) setRatio(w / h);
+          }}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The HTML of a description; nothing in it runs, links and pictures open outside through the web-link rule. */
+export default function ProductContentHtml({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
+  const renderers = useMemo(() => {
+    const img: CustomBlockRenderer = ({ tnode }) => (
+      <DescriptionImage src={tnode.attributes.src ?? ''} width={width / 2} />
+    );
+    return { img };
+  }, [width]);
+  return (
+    <View style={styles.block}>
+      <RenderHTML
+        source={{ html }}
+        contentWidth={width - 50}
+        baseStyle={BASE_STYLE}
+        tagsStyles={TAGS_STYLES}
+        ignoredStyles={IGNORED_STYLES}
+        systemFonts={SYSTEM_FONTS}
+        renderers={renderers}
+        renderersProps={RENDERERS_PROPS}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { padding: 10 },
+  imageRow: { alignItems: 'center' },
+});
