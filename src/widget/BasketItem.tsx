@@ -46,10 +46,9 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
               accessibilityLabel="تعداد"
               selectedValue={current}
               onValueChange={(value) => {
+                // The only item that is not an entry is the current count itself.
                 const picked = String(value);
-                if (picked !== current && entries.includes(picked)) {
-                  _updateCartItem(line.id, line.product_id, picked);
-                }
+                if (picked !== current) _updateCartItem(line.id, line.product_id, picked);
               }}
               style={styles.picker}
             >

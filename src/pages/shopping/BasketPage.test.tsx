@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { formFields, jsonAnswer } from '../../../test/recordingServer';
+import { recordingKit, renderScreen } from '../../../test/screenKit';
+import { recordingServerForFile } from '../../../test/serviceOrigin';
+import { clearDevice } from '../../../test/sessionDevice';
+import { saveTokey } from '../../service';
+import { BasketPage } from './BasketPage';
+
+jest.setTimeout(20000);
+
+const server = recordingServerForFile();
+
+let lines: string[] = [];
+beforeEach(async () => {
+  await clearDevice();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+function logIn() {
+  saveTokey('token_type', 'Bearer');
+  saveTokey('access_token', 'tok');
+}
+
+function basketLine(id: number, name: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    product_id: id * 10,
+    enterprise_name: `فروشنده ${id}`,
+    product_name: name,
+    avatar: `/images/${id}.png`,
+    number_order: 1,
+    final_price: id * 1000,
+    price: id * 1100,
+    discount: id * 100,
+    available: 5,
+    ...extra,
+  };
+}
+
+/** Each fetch of the basket gets the next answer of the list. */
+function scriptBaskets(...baskets: unknown[][]) {
+  let n = 0;
+  server.on('/api/app/cart/get', () => jsonAnswer(baskets[Math.min(n++, baskets.length - 1)]));
+}
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+
+function openBasket() {
+  const recorded = recordingKit();
+  return { ...recorded, rendered: renderScreen(<BasketPage />, recorded.kit) };
+}
+
+/** What a count control offers and which of its entries is shown. */
+function countControl(id: number) {
+  const picker = screen.getByTestId(`count-${id}`);
+  const items = picker.props.items as { label: string }[];
+  return { picker, labels: items.map((i) => i.label), shown: items[picker.props.selectedIndex] };
+}
+
+const pick = (id: number, value: string) =>
+  fireEvent(screen.getByTestId(`count-${id}`), 'change', {
+    nativeEvent: { newValue: value, newIndex: Number(value) - 1 },
+  });
+
+test('an empty basket: the empty text, the way home, and only the tab bar', async () => {
+  logIn();
+  scriptBaskets([]);
+  const { opened, rendered } = openBasket();
+  await rendered;
+  expect(await screen.findByText('سبد خرید شما خالی میباشد')).toBeOnTheScreen();
+  expect(screen.getByText('سبد خرید شما')).toBeOnTheScreen();
+  expect(screen.queryByText('تایید و تکمیل خرید')).toBeNull();
+  expect(screen.getByText('سبدخرید')).toBeOnTheScreen();
+  const [req] = server.requests;
+  expect(req).toMatchObject({ method: 'POST', path: '/api/app/cart/get' });
+  expect(req.headers.authorization).toBe('Bearer tok');
+  expect(req.body).toHaveLength(0);
+
+  await fireEvent.press(screen.getByText('بازگشت به خانه'));
+  expect(opened.map((o) => o.screen)).toEqual(['main']);
+});
+
+test('lines in the service order; checkout opens the address screen', async () => {
+  logIn();
+  scriptBaskets([basketLine(2, 'کتاب'), basketLine(1, 'دفتر', { number_order: 3 })]);
+  const { opened, rendered } = openBasket();
+  await rendered;
+  expect(await screen.findByText('کتاب')).toBeOnTheScreen();
+  const names = screen.getAllByText(/^(کتاب|دفتر)$/).map((t) => t.props.children);
+  expect(names).toEqual(['کتاب', 'دفتر']);
+  const second = within(screen.getByTestId('basket-line-1'));
+  expect(second.getByText('فروشنده 1')).toBeOnTheScreen();
+  expect(second.getByText('قیمت کل: 1000 تومان')).toBeOnTheScreen();
+  expect(second.getByText('گارانتی اصالت و سلامت فیزیکی کالا')).toBeOnTheScreen();
+  expect(countControl(1)).toMatchObject({
+    labels: ['1', '2', '3', '4', '5'],
+    shown: { label: '3' },
+  });
+
+  await fireEvent.press(screen.getByText('تایید و تکمیل خرید'));
+  expect(opened.map((o) => o.screen)).toEqual(['shopping']);
+});
+
+test('a count control offers nothing at "available" 0, and shows a count above it as it is', async () => {
+  logIn();
+  scriptBaskets([
+    basketLine(1, 'ناموجود', { available: 0 }),
+    basketLine(2, 'کم', { available: 2, number_order: 4 }),
+  ]);
+  await openBasket().rendered;
+  await screen.findByText('ناموجود');
+  expect(countControl(1)).toMatchObject({ labels: ['1'], shown: { label: '1' } });
+  expect(countControl(2)).toMatchObject({ labels: ['1', '2', '4'], shown: { label: '4' } });
+  // The count shown only because it is the current one is not offered.
+  await pick(1, '1');
+  await pick(2, '4');
+  await settle();
+  expect(server.requests.map((r) => r.path)).toEqual(['/api/app/cart/get']);
+});
+
+test('picking 3 sends the text 3; "ok" fetches the basket once and shows only the new lines', async () => {
+  logIn();
+  scriptBaskets(
+    [basketLine(1, 'کتاب'), basketLine(2, 'دفتر')],
+    [basketLine(2, 'دفتر', { number_order: 3, final_price: 6000 }), basketLine(3, 'قلم')],
+  );
+  server.on('/api/app/cart/update', { body: 'ok' });
+  await openBasket().rendered;
+  await screen.findByText('کتاب');
+
+  await pick(2, '3');
+  expect(await screen.findByText('قلم')).toBeOnTheScreen();
+  expect(screen.queryByText('کتاب')).toBeNull();
+  expect(screen.getAllByText('دفتر')).toHaveLength(1);
+  expect(screen.getByText('قیمت کل: 6000 تومان')).toBeOnTheScreen();
+  await settle();
+  expect(server.requests.map((r) => r.path)).toEqual([
+    '/api/app/cart/get',
+    '/api/app/cart/update',
+    '/api/app/cart/get',
+  ]);
+  expect(formFields(server.requests[1].body)).toEqual({
+    cart_id: '2',
+    product_id: '20',
+    number_order: '3',
+  });
+});
+
+test.each(['OK', 'ok\n', 'not_available'])(
+  'a count change answered %j keeps the busy view and logs "error"',
+  async (word) => {
+    logIn();
+    scriptBaskets([basketLine(1, 'کتاب')]);
+    server.on('/api/app/cart/update', { body: word });
+    await openBasket().rendered;
+    await screen.findByText('کتاب');
+    await pick(1, '2');
+    await server.waitForRequests(2);
+    await settle();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText('کتاب')).toBeNull();
+    expect(lines).toEqual(['error']);
+    expect(server.requests).toHaveLength(2);
+  },
+);
+
+test('a removal answered "ok" drops the line without a new fetch; the last one empties the basket', async () => {
+  logIn();
+  scriptBaskets([basketLine(1, 'کتاب'), basketLine(2, 'دفتر')]);
+  server.on('/api/app/cart/delete', { body: 'ok' });
+  await openBasket().rendered;
+  await screen.findByText('کتاب');
+
+  await fireEvent.press(within(screen.getByTestId('basket-line-1')).getByText('حذف از سبد خرید'));
+  await screen.findByText('دفتر');
+  expect(screen.queryByText('کتاب')).toBeNull();
+  expect(screen.getByText('تایید و تکمیل خرید')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByText('حذف از سبد خرید'));
+  expect(await screen.findByText('سبد خرید شما خالی میباشد')).toBeOnTheScreen();
+  expect(screen.queryByText('تایید و تکمیل خرید')).toBeNull();
+  expect(server.requests.map((r) => [r.path, formFields(r.body).cart_id])).toEqual([
+    ['/api/app/cart/get', undefined],
+    ['/api/app/cart/delete', '1'],
+    ['/api/app/cart/delete', '2'],
+  ]);
+});
+
+test('a removal answered otherwise keeps the busy view and logs nothing', async () => {
+  logIn();
+  scriptBaskets([basketLine(1, 'کتاب')]);
+  server.on('/api/app/cart/delete', { body: 'not_found' });
+  await openBasket().rendered;
+  await fireEvent.press(await screen.findByText('حذف از سبد خرید'));
+  await server.waitForRequests(2);
+  await settle();
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(lines).toEqual([]);
+});
+
+test('without stored tokens the login screen opens and nothing is sent', async () => {
+  saveTokey('access_token', 'tok');
+  const { opened, rendered } = openBasket();
+  await rendered;
+  await settle();
+  expect(opened.map((o) => o.screen)).toEqual(['login']);
+  expect(server.requests).toEqual([]);
+});
+
+test('an empty body logs "error" and keeps the busy view', async () => {
+  logIn();
+  server.on('/api/app/cart/get', { body: '' });
+  await openBasket().rendered;
+  await server.waitForRequests(1);
+  await settle();
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(lines).toEqual(['error']);
+});

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { formFields, jsonAnswer } from '../../../test/recordingServer';
+import { recordingKit, renderScreen } from '../../../test/screenKit';
+import { recordingServerForFile } from '../../../test/serviceOrigin';
+import { clearDevice } from '../../../test/sessionDevice';
+import { saveTokey } from '../../service';
+import { FinalFactorPage } from './FinalFactorPage';
+
+jest.setTimeout(20000);
+
+const server = recordingServerForFile();
+
+let lines: string[] = [];
+let launched: string[] = [];
+beforeEach(async () => {
+  await clearDevice();
+  lines = [];
+  launched = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+    launched.push(url);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ADDRESS =
+  '[{"name":"مریم رضایی","mobile":"09120000000","country":"7","address":"تهران، خیابان آزادی","post_code":"1234"}]';
+
+function storeCheckout() {
+  saveTokey('token_type', 'Bearer');
+  saveTokey('access_token', 'tok');
+  saveTokey('address_array', ADDRESS);
+}
+
+function invoice(tag: string, extra: Record<string, unknown> = {}) {
+  return {
+    product_with_discount: `${tag}1`,
+    sum_price: `${tag}2`,
+    final_discount: `${tag}3`,
+    pick_price: `${tag}4`,
+    final_price: `${tag}5`,
+    weight_cart: `${tag}6`,
+    link_payment: `https://bank.example/${tag}`,
+    ...extra,
+  };
+}
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+const pay = () => fireEvent.press(screen.getByText('ورود به درگاه بانک'));
+
+async function openInvoice() {
+  const recorded = recordingKit();
+  await renderScreen(<FinalFactorPage />, recorded.kit);
+  return recorded.opened;
+}
+
+test('of two invoices the first is shown and its link is the one paid', async () => {
+  storeCheckout();
+  server.on('/api/shipping/factor', jsonAnswer([invoice('A'), invoice('B')]));
+  await openInvoice();
+  expect(await screen.findByText('فاکتور پرداخت')).toBeOnTheScreen();
+  for (const line of [
+    'مبلغ کل خرید: A2 تومان',
+    'مبلغ کل تخفیف: A3 تومان',
+    'مبلغ خرید محصولات: A1 تومان',
+    'هزینه ارسال: A4 تومان',
+    'مبلغ قابل پرداخت: A5 تومان',
+  ]) {
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  }
+  expect(screen.queryByText(/B\d/)).toBeNull();
+  expect(screen.queryByText(/A6/)).toBeNull();
+  await pay();
+  expect(launched).toEqual(['https://bank.example/A']);
+});
+
+test('amounts are shown as sent, whatever their JSON type', async () => {
+  storeCheckout();
+  server.on(
+    '/api/shipping/factor',
+    jsonAnswer([invoice('x', { final_price: '12,000', sum_price: 15000, pick_price: null })]),
+  );
+  await openInvoice();
+  expect(await screen.findByText('مبلغ قابل پرداخت: 12,000 تومان')).toBeOnTheScreen();
+  expect(screen.getByText('مبلغ کل خرید: 15000 تومان')).toBeOnTheScreen();
+  expect(screen.getByText('هزینه ارسال: null تومان')).toBeOnTheScreen();
+});
+
+test('the stored address goes as sent, a Persian name form-encoded in UTF-8', async () => {
+  storeCheckout();
+  server.on('/api/shipping/factor', jsonAnswer([invoice('A')]));
+  await openInvoice();
+  await screen.findByText('فاکتور پرداخت');
+  const [req] = server.requests;
+  expect(req).toMatchObject({ method: 'POST', path: '/api/shipping/factor' });
+  expect(req.headers.authorization).toBe('Bearer tok');
+  expect(req.headers.accept).toBe('application/json');
+  expect(formFields(req.body)).toEqual({ user_address: ADDRESS });
+  expect(req.body.toString('latin1')).toMatch(
+    /^user_address=%5B%7B%22name%22%3A%22%D9%85%D8%B1%DB%8C%D9%85\+%D8%B1%D8%B6%D8%A7%DB%8C%DB%8C%22/,
+  );
+});
+
+test('before the answer the button opens the service origin', async () => {
+  storeCheckout();
+  let release = () => undefined as void;
+  server.on('/api/shipping/factor', {
+    ...jsonAnswer([invoice('A')]),
+    hold: new Promise<void>((r) => (release = r)),
+  });
+  await openInvoice();
+  await server.waitForRequests(1);
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  await pay();
+  expect(launched).toEqual([server.origin]);
+  release();
+  await screen.findByText('فاکتور پرداخت');
+  await pay();
+  expect(launched).toEqual([server.origin, 'https://bank.example/A']);
+});
+
+test.each([
+  ['an empty body', { body: '' }, ['error']],
+  ['an empty list', jsonAnswer([]), []],
+])('%s keeps the screen waiting; the button still opens the origin', async (_c, answer, logged) => {
+  storeCheckout();
+  server.on('/api/shipping/factor', answer);
+  await openInvoice();
+  await server.waitForRequests(1);
+  await settle();
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(lines).toEqual(logged);
+  await pay();
+  expect(launched).toEqual([server.origin]);
+});
+
+test('a payment link that is not a web address is not opened', async () => {
+  storeCheckout();
+  server.on('/api/shipping/factor', jsonAnswer([invoice('A', { link_payment: 'intent://pay' })]));
+  await openInvoice();
+  await screen.findByText('فاکتور پرداخت');
+  await pay();
+  expect(launched).toEqual([]);
+});
+
+test('without stored tokens the basket screen opens and nothing is sent', async () => {
+  saveTokey('token_type', 'Bearer');
+  saveTokey('address_array', ADDRESS);
+  const opened = await openInvoice();
+  await settle();
+  expect(opened.map((o) => o.screen)).toEqual(['basket']);
+  expect(server.requests).toEqual([]);
+});
