@@ -16,7 +16,7 @@ export function ApplicationBarUserProfile({ nav, _logout }: { nav?: Nav; _logout
       <View style={styles.half}>
         <Pressable accessibilityRole="button" onPress={_logout} style={styles.logout}>
           <Text style={styles.logoutText}>خروج از حساب کاربری</Text>
-          <MaterialIcons name="remove-circle" size={24} color={colors.grey} />
+          <MaterialIcons name="remove-circle" size={24} color={colors.grey} testID="logout-icon" />
         </Pressable>
       </View>
     </View>

@@ -86,7 +86,7 @@ function MenuRow({ icon, color, label, onPress }: RowProps) {
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Text style={[styles.text, { width: width / 2 }]}>
         <MaterialIcons name={icon} size={35} color={color} style={styles.icon} />
-        {label}
+        <Text>{label}</Text>
       </Text>
     </Pressable>
   );
