@@ -53,8 +53,6 @@ CREATE TABLE products (
   created_at INTEGER NOT NULL,
   search_text TEXT NOT NULL
 );
-CREATE INDEX products_category ON products(category_id);
-CREATE INDEX products_brand ON products(brand_id);
 
 CREATE TABLE gallery (
   product_id INTEGER NOT NULL REFERENCES products(id),
@@ -83,27 +81,6 @@ CREATE TABLE offers (
   send_time TEXT NOT NULL,
   UNIQUE (product_id, enterprise_id)
 );
-
--- One row a product: the offer that its cards show (the cheapest seller with stock, else the
--- cheapest seller) and the product's stock over all sellers.
-CREATE VIEW product_cards AS
-WITH ranked AS (
-  SELECT o.*, ROW_NUMBER() OVER (
-    PARTITION BY o.product_id ORDER BY (o.stock > 0) DESC, o.final_price, o.id
-  ) AS rank,
-  SUM(o.stock) OVER (PARTITION BY o.product_id) AS total_stock
-  FROM offers o
-)
-SELECT p.id, p.name, p.name_url, p.ename, p.brand_id, b.name AS brand_name,
-  b.ename_url AS brand_ename_url, p.special, p.avatar, p.tarlin_code, p.fake,
-  p.category_id, p.popularity, p.sold, p.created_at, p.search_text,
-  r.enterprise_id, r.total_stock,
-  CASE WHEN r.stock > 0 THEN r.price ELSE 0 END AS price,
-  CASE WHEN r.stock > 0 THEN r.final_price ELSE 0 END AS final_price,
-  CASE WHEN r.stock > 0 THEN r.discount_percent ELSE 0 END AS percent_discount
-FROM products p
-JOIN brands b ON b.id = p.brand_id
-JOIN ranked r ON r.product_id = p.id AND r.rank = 1;
 
 CREATE TABLE banners (
   id INTEGER PRIMARY KEY,
@@ -191,7 +168,6 @@ CREATE TABLE orders (
   re_address TEXT NOT NULL,
   re_post_code TEXT NOT NULL
 );
-CREATE INDEX orders_user ON orders(user_id);
 
 CREATE TABLE order_lines (
   id INTEGER PRIMARY KEY,
@@ -203,7 +179,107 @@ CREATE TABLE order_lines (
   unit_price INTEGER NOT NULL,
   unit_final_price INTEGER NOT NULL
 );
-CREATE INDEX order_lines_order ON order_lines(order_id);
+`;
+
+/** Catalogue tables: a write to any of them changes what the catalogue answers show. */
+export const CATALOGUE_TABLES = [
+  'categories',
+  'brands',
+  'enterprises',
+  'products',
+  'gallery',
+  'specs',
+  'offers',
+  'banners',
+  'provinces',
+] as const;
+
+/** Statements that set the card offer of the product whose id is the SQL expression `id`. */
+function refreshCard(id: string): string {
+  return `DELETE FROM card_offers WHERE product_id = ${id};
+INSERT INTO card_offers (product_id, offer_id, total_stock)
+SELECT o.product_id, o.id, (SELECT SUM(s.stock) FROM offers s WHERE s.product_id = o.product_id)
+FROM offers o WHERE o.product_id = ${id}
+ORDER BY (o.stock > 0) DESC, o.final_price, o.id LIMIT 1;`;
+}
+
+/**
+ * Views, indexes and triggers: rebuilt from this text on every start, so a database made by an
+ * older build gets the current ones without a new schema version.
+ */
+const DERIVED = `
+DROP VIEW IF EXISTS product_cards;
+-- The offer that a product's cards show (the cheapest seller with stock, else the cheapest
+-- seller) and the product's stock over all sellers, kept up to date by the triggers on offers
+-- so that listing a page never ranks offers.
+CREATE TABLE IF NOT EXISTS card_offers (
+  product_id INTEGER PRIMARY KEY REFERENCES products(id),
+  offer_id INTEGER NOT NULL,
+  total_stock INTEGER NOT NULL
+);
+DELETE FROM card_offers;
+INSERT INTO card_offers (product_id, offer_id, total_stock)
+SELECT product_id, id, total_stock FROM (
+  SELECT o.product_id, o.id, ROW_NUMBER() OVER (
+    PARTITION BY o.product_id ORDER BY (o.stock > 0) DESC, o.final_price, o.id
+  ) AS rank,
+  SUM(o.stock) OVER (PARTITION BY o.product_id) AS total_stock
+  FROM offers o
+) WHERE rank = 1;
+${['NEW', 'OLD']
+  .map(
+    (row) => `
+CREATE TRIGGER IF NOT EXISTS offers_card_${row.toLowerCase()}
+AFTER ${row === 'NEW' ? 'INSERT' : 'DELETE'} ON offers
+BEGIN ${refreshCard(`${row}.product_id`)} END;`,
+  )
+  .join('')}
+CREATE TRIGGER IF NOT EXISTS offers_card_update AFTER UPDATE ON offers
+BEGIN ${refreshCard('OLD.product_id')} ${refreshCard('NEW.product_id')} END;
+
+CREATE VIEW product_cards AS
+SELECT p.id, p.name, p.name_url, p.ename, p.brand_id, b.name AS brand_name,
+  b.ename_url AS brand_ename_url, p.special, p.avatar, p.tarlin_code, p.fake,
+  p.category_id, p.popularity, p.sold, p.created_at, p.search_text,
+  r.enterprise_id, c.total_stock,
+  CASE WHEN r.stock > 0 THEN r.price ELSE 0 END AS price,
+  CASE WHEN r.stock > 0 THEN r.final_price ELSE 0 END AS final_price,
+  CASE WHEN r.stock > 0 THEN r.discount_percent ELSE 0 END AS percent_discount
+FROM products p
+JOIN brands b ON b.id = p.brand_id
+JOIN card_offers c ON c.product_id = p.id
+JOIN offers r ON r.id = c.offer_id;
+
+CREATE INDEX IF NOT EXISTS products_category ON products(category_id);
+CREATE INDEX IF NOT EXISTS products_brand ON products(brand_id);
+CREATE INDEX IF NOT EXISTS products_special ON products(special) WHERE special = 1;
+CREATE INDEX IF NOT EXISTS categories_parent ON categories(parent_id, sort);
+CREATE INDEX IF NOT EXISTS cart_lines_user ON cart_lines(user_id, created_at);
+CREATE INDEX IF NOT EXISTS marks_user ON marks(user_id, position, created_at);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id);
+CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id);
+
+-- Counts writes of the catalogue, so answers built from it are kept until it changes.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_version (id, n) VALUES (1, 0);
+
+CREATE TABLE IF NOT EXISTS recovery_events (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('code', 'miss')),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS recovery_events_user ON recovery_events(user_id, kind, at);
+${CATALOGUE_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) => `
+CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+BEGIN UPDATE catalogue_version SET n = n + 1; END;`,
+  ),
+).join('')}
 `;
 
 /** The version of the schema and seed this code writes; a different one is refused. */
@@ -225,6 +301,7 @@ export function openDatabase(dataDir: string, seed: (db: Db) => void): Db {
   if (!hasMeta) {
     db.transaction(() => {
       db.exec(SCHEMA);
+      db.exec(DERIVED);
       seed(db);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema', SCHEMA_VERSION);
     })();
@@ -237,5 +314,7 @@ export function openDatabase(dataDir: string, seed: (db: Db) => void): Db {
         'move it away to start afresh.',
     );
   }
+  if (hasMeta) db.transaction(() => db.exec(DERIVED))();
+  db.pragma('optimize');
   return db;
 }

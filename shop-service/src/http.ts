@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
+import { textAnswer } from './compress';
 import type { Service } from './service';
 import { digest } from './secrets';
 
@@ -12,18 +13,18 @@ const HTML = 'text/html; charset=utf-8';
 
 /** A bare-word answer such as "ok" or "no". */
 export function word(text: string, status = 200): Response {
-  return new Response(text, { status, headers: { 'Content-Type': TEXT } });
+  return textAnswer(text, { status, headers: { 'Content-Type': TEXT } });
 }
 
 export function json(value: unknown, status = 200): Response {
-  return new Response(JSON.stringify(value), {
+  return textAnswer(JSON.stringify(value), {
     status,
     headers: { 'Content-Type': JSON_TYPE },
   });
 }
 
 export function html(page: string, status = 200): Response {
-  return new Response(page, {
+  return textAnswer(page, {
     status,
     headers: {
       'Content-Type': HTML,

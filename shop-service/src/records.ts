@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from './db';
 
 /** A row of the product_cards view. */
@@ -19,6 +21,10 @@ export type CardRow = {
   final_price: number;
   percent_discount: number;
 };
+
+/** The columns of product_cards that a CardRow holds. */
+export const CARD_COLUMNS = `id, name, name_url, ename, brand_id, brand_name, brand_ename_url, special,
+  avatar, tarlin_code, fake, enterprise_id, total_stock, price, final_price, percent_discount`;
 
 /** One product as every product list carries it: prices as digit texts, ids as numbers. */
 export function productCard(row: CardRow) {
@@ -79,11 +85,15 @@ const SORTS: Record<string, string> = {
   sell: 'sold DESC, id',
 };
 
+/** The sort key in force: the one asked for when it is one of the five, else popularity. */
+export function sortKey(sort: string | undefined): string {
+  return sort !== undefined && Object.prototype.hasOwnProperty.call(SORTS, sort)
+    ? sort
+    : 'popularity';
+}
+
 export function orderBy(sort: string | undefined): string {
-  return (
-    (sort !== undefined && Object.prototype.hasOwnProperty.call(SORTS, sort) && SORTS[sort]) ||
-    SORTS.popularity
-  );
+  return SORTS[sortKey(sort)];
 }
 
 /** The page number asked for; anything that is not a positive number asks for page 1. */
@@ -91,6 +101,8 @@ export function pageNumber(text: string | undefined): number {
   const n = text !== undefined && /^\d{1,6}$/.test(text) ? Number(text) : 1;
   return Math.max(1, n);
 }
+
+const pageStatements = new WeakMap<Db, Map<string, Statement>>();
 
 /** One page of product cards matching `where` (an SQL condition over product_cards). */
 export function cardPage(
@@ -100,11 +112,14 @@ export function cardPage(
   sort: string | undefined,
   page: number,
 ) {
-  const rows = db
-    .prepare(
-      `SELECT * FROM product_cards WHERE ${where} ORDER BY ${orderBy(sort)} LIMIT ? OFFSET ?`,
-    )
-    .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CardRow[];
+  const sql = `SELECT ${CARD_COLUMNS} FROM product_cards WHERE ${where}
+    ORDER BY ${orderBy(sort)} LIMIT ? OFFSET ?`;
+  // The conditions are a handful of fixed texts, so each is prepared once.
+  let statements = pageStatements.get(db);
+  if (!statements) pageStatements.set(db, (statements = new Map()));
+  let statement = statements.get(sql);
+  if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+  const rows = statement.all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CardRow[];
   return rows.map(productCard);
 }
 

@@ -5,6 +5,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { CatalogueAnswers } from './answers';
+import { compression } from './compress';
 import { openDatabase } from './db';
 import { json, word, type Env } from './http';
 import { PictureStore } from './pictures/store';
@@ -52,11 +54,16 @@ export function createApp(svc: Service, pictures: PictureStore, webDir?: string)
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
-  app.use(
-    '*',
-    bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: () => word('payload_too_large', 413) }),
+  app.use('*', compression());
+  const limit = bodyLimit({
+    maxSize: BODY_LIMIT_BYTES,
+    onError: () => word('payload_too_large', 413),
+  });
+  // GET and HEAD carry no body; asking them for one costs a full request object each.
+  app.use('*', (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next),
   );
-  catalogueRoutes(app, svc);
+  catalogueRoutes(app, svc, new CatalogueAnswers(svc.db));
   accountRoutes(app, svc);
   basketRoutes(app, svc);
   orderRoutes(app, svc);

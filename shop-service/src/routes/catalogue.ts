@@ -1,12 +1,15 @@
 import type { Hono } from 'hono';
 
-import { json, readForm, word, type Env } from '../http';
+import type { CatalogueAnswers } from '../answers';
+import { json, readForm, word, type Ctx, type Env } from '../http';
 import {
+  CARD_COLUMNS,
   cardPage,
   CATEGORY_COLUMNS,
   categoryRecord,
   productCard,
   pageNumber,
+  sortKey,
   type CardRow,
   type CategoryRow,
 } from '../records';
@@ -23,7 +26,7 @@ function query(url: string): URLSearchParams {
   return new URL(url).searchParams;
 }
 
-export function catalogueRoutes(app: Hono<Env>, svc: Service): void {
+export function catalogueRoutes(app: Hono<Env>, svc: Service, ready: CatalogueAnswers): void {
   const { db } = svc;
   const topCategories = db.prepare(
     `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.parent_id = 0 ORDER BY c.sort, c.id`,
@@ -34,6 +37,35 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service): void {
   const subCategories = db.prepare(
     `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.parent_id = ? ORDER BY c.sort, c.id`,
   );
+  const banners = db.prepare(
+    'SELECT title, img_url, link_to, category, brand FROM banners ORDER BY id',
+  );
+  const amazing = db.prepare(
+    `SELECT ${CARD_COLUMNS} FROM product_cards WHERE special = 1 AND final_price > 0
+     ORDER BY popularity DESC, id`,
+  );
+  const inCategory = db.prepare(
+    `SELECT ${CARD_COLUMNS} FROM product_cards
+     WHERE category_id IN (SELECT id FROM categories WHERE parent_id = ?)
+     ORDER BY (final_price > 0) DESC, popularity DESC, id LIMIT ?`,
+  );
+  const brandByKey = db.prepare(
+    'SELECT id FROM brands WHERE ename_url = ? OR CAST(id AS TEXT) = ?',
+  );
+  const offersOf = db.prepare(
+    `SELECT o.product_id, o.enterprise_id, e.name, e.ename, o.send_time, e.avatar, o.garanti,
+       o.stock, o.price, o.final_price, o.discount_percent
+     FROM offers o JOIN enterprises e ON e.id = o.enterprise_id
+     JOIN products p ON p.id = o.product_id
+     WHERE p.tarlin_code = ? AND o.stock > 0 ORDER BY o.final_price, o.id`,
+  );
+  const provinces = db.prepare('SELECT id, name FROM provinces ORDER BY id');
+  const detail = detailQueries(svc);
+  const productExists = db.prepare('SELECT 1 FROM products WHERE tarlin_code = ?');
+
+  /** A kept answer, encoded as the client accepts. */
+  const send = (c: Ctx, key: string, build: () => unknown) =>
+    ready.json(key, build).respond(c.req.header('accept-encoding'));
 
   app.post('/api/app/version/controller', async (c) => {
     const version = (await readForm(c))?.get('version');
@@ -43,69 +75,60 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service): void {
     return word(compareVersions(version, svc.minVersion) < 0 ? 'no' : 'yes');
   });
 
-  app.get('/api/app/homepage', () => {
-    const slider = db
-      .prepare('SELECT title, img_url, link_to, category, brand FROM banners ORDER BY id')
-      .all();
-    const categories = (topCategories.all() as CategoryRow[]).map(categoryRecord);
-    const amazing = (
-      db
-        .prepare(
-          'SELECT * FROM product_cards WHERE special = 1 AND final_price > 0 ORDER BY popularity DESC, id',
-        )
-        .all() as CardRow[]
-    ).map(productCard);
-    const inCategory = db.prepare(
-      `SELECT * FROM product_cards WHERE category_id IN (SELECT id FROM categories WHERE parent_id = ?)
-       ORDER BY (final_price > 0) DESC, popularity DESC, id LIMIT ?`,
-    );
-    const catSlider = (topCategories.all() as CategoryRow[])
-      .slice(0, CAROUSELS)
-      .map((top) => (inCategory.all(top.id, CAROUSEL_SIZE) as CardRow[]).map(productCard));
-    return json({ slider, categories, amazing_slider: amazing, cat_slider: catSlider });
-  });
+  app.get('/api/app/homepage', (c) =>
+    send(c, 'home', () => {
+      const tops = topCategories.all() as CategoryRow[];
+      return {
+        slider: banners.all(),
+        categories: tops.map(categoryRecord),
+        amazing_slider: (amazing.all() as CardRow[]).map(productCard),
+        cat_slider: tops
+          .slice(0, CAROUSELS)
+          .map((top) => (inCategory.all(top.id, CAROUSEL_SIZE) as CardRow[]).map(productCard)),
+      };
+    }),
+  );
 
-  app.get('/api/app/category', () =>
-    json((topCategories.all() as CategoryRow[]).map(categoryRecord)),
+  app.get('/api/app/category', (c) =>
+    send(c, 'categories', () => (topCategories.all() as CategoryRow[]).map(categoryRecord)),
   );
 
   app.get('/api/app/category/:key', (c) => {
-    const category = categoryByKey.get(c.req.param('key')) as CategoryRow | undefined;
-    if (!category) return json([]);
-    return json((subCategories.all(category.id) as CategoryRow[]).map(categoryRecord));
+    const key = c.req.param('key');
+    return send(c, `categories/${key}`, () => {
+      const category = categoryByKey.get(key) as CategoryRow | undefined;
+      return category ? (subCategories.all(category.id) as CategoryRow[]).map(categoryRecord) : [];
+    });
   });
 
   app.get('/api/app/category/:key/product', (c) => {
     const q = query(c.req.url);
-    const category = categoryByKey.get(c.req.param('key')) as CategoryRow | undefined;
-    if (!category) return json([]);
-    return json(
-      cardPage(
+    const key = c.req.param('key');
+    const sort = sortKey(q.get('sort') ?? undefined);
+    const page = pageNumber(q.get('page') ?? undefined);
+    return send(c, `category/${key}/${sort}/${page}`, () => {
+      const category = categoryByKey.get(key) as CategoryRow | undefined;
+      if (!category) return [];
+      return cardPage(
         db,
         'category_id = ? OR category_id IN (SELECT id FROM categories WHERE parent_id = ?)',
         [category.id, category.id],
-        q.get('sort') ?? undefined,
-        pageNumber(q.get('page') ?? undefined),
-      ),
-    );
+        sort,
+        page,
+      );
+    });
   });
 
   app.get('/api/brand/:key/product', (c) => {
     const q = query(c.req.url);
     const key = c.req.param('key');
-    const brand = db
-      .prepare('SELECT id FROM brands WHERE ename_url = ? OR CAST(id AS TEXT) = ?')
-      .get(key, key) as { id: number } | undefined;
-    if (!brand) return json([]);
-    return json(
-      cardPage(
-        db,
-        'brand_id = ?',
-        [brand.id],
-        q.get('sort') ?? undefined,
-        pageNumber(q.get('page') ?? undefined),
-      ),
-    );
+    const sort = sortKey(q.get('sort') ?? undefined);
+    const page = pageNumber(q.get('page') ?? undefined);
+    return send(c, `brand/${key}/${sort}/${page}`, () => {
+      const brand = brandByKey.get(key, key) as { id: number } | undefined;
+      if (!brand) return [];
+      return cardPage(db, 'brand_id = ?', [brand.id], sort, page);
+    });
   });
 
   app.get('/api/search', (c) => {
@@ -128,35 +151,28 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service): void {
 
   app.get('/api/app/product', (c) => {
     const code = query(c.req.url).get('code') ?? '';
-    const detail = productDetail(svc, code);
-    return detail ? json(detail) : json({ message: 'Product not found.' }, 404);
+    if (!productExists.get(code)) return json({ message: 'Product not found.' }, 404);
+    return send(c, `product/${code}`, () => productDetail(svc, code, detail));
   });
 
   app.get('/api/app/product/store/:code', (c) => {
-    const rows = db
-      .prepare(
-        `SELECT o.product_id, o.enterprise_id, e.name, e.ename, o.send_time, e.avatar, o.garanti,
-           o.stock, o.price, o.final_price, o.discount_percent
-         FROM offers o JOIN enterprises e ON e.id = o.enterprise_id
-         JOIN products p ON p.id = o.product_id
-         WHERE p.tarlin_code = ? AND o.stock > 0 ORDER BY o.final_price, o.id`,
-      )
-      .all(c.req.param('code')) as {
-      product_id: number;
-      enterprise_id: number;
-      name: string;
-      ename: string;
-      send_time: string;
-      avatar: string;
-      garanti: string;
-      stock: number;
-      price: number;
-      final_price: number;
-      discount_percent: number;
-    }[];
-    // Every value of an offer is a text.
-    return json(
-      rows.map((o) => ({
+    const code = c.req.param('code');
+    return send(c, `store/${code}`, () => {
+      const rows = offersOf.all(code) as {
+        product_id: number;
+        enterprise_id: number;
+        name: string;
+        ename: string;
+        send_time: string;
+        avatar: string;
+        garanti: string;
+        stock: number;
+        price: number;
+        final_price: number;
+        discount_percent: number;
+      }[];
+      // Every value of an offer is a text.
+      return rows.map((o) => ({
         product_id: String(o.product_id),
         enterprise_id: String(o.enterprise_id),
         name: o.name,
@@ -168,13 +184,11 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service): void {
         price: String(o.price),
         final_price: String(o.final_price),
         discount_percent: String(o.discount_percent),
-      })),
-    );
+      }));
+    });
   });
 
-  app.get('/api/app/country', () =>
-    json(db.prepare('SELECT id, name FROM provinces ORDER BY id').all()),
-  );
+  app.get('/api/app/country', (c) => send(c, 'provinces', () => provinces.all()));
 }
 
 /** Compares a dotted version with the lowest accepted one: negative when it is older. */
@@ -199,41 +213,40 @@ type DetailRow = {
   category_id: number;
 };
 
-/** The product screen's answer: the product, similar products and technical rows. */
-export function productDetail(svc: Service, code: string) {
+type DetailQueries = ReturnType<typeof detailQueries>;
+
+function detailQueries(svc: Service) {
   const { db } = svc;
-  const p = db
-    .prepare(
+  return {
+    product: db.prepare(
       `SELECT p.id, p.name, p.ename, p.brand_id, p.avatar, p.short_description, p.content,
          p.tarlin_code, p.only_qazvin, p.fake, p.video, p.category_id
        FROM products p WHERE p.tarlin_code = ?`,
-    )
-    .get(code) as DetailRow | undefined;
+    ),
+    card: db.prepare(`SELECT ${CARD_COLUMNS} FROM product_cards WHERE id = ?`),
+    gallery: db.prepare('SELECT img_url FROM gallery WHERE product_id = ? ORDER BY sort'),
+    category: db.prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = ?`),
+    similar: db.prepare(
+      `SELECT ${CARD_COLUMNS} FROM product_cards WHERE category_id = ? AND id <> ?
+       ORDER BY (final_price > 0) DESC, popularity DESC, id LIMIT 10`,
+    ),
+    specs: db.prepare('SELECT key, value FROM specs WHERE product_id = ? ORDER BY sort'),
+  };
+}
+
+/** The product screen's answer: the product, similar products and technical rows. */
+export function productDetail(svc: Service, code: string, q: DetailQueries = detailQueries(svc)) {
+  const p = q.product.get(code) as DetailRow | undefined;
   if (!p) return undefined;
-  const card = db.prepare('SELECT * FROM product_cards WHERE id = ?').get(p.id) as CardRow;
-  const gallery = db
-    .prepare('SELECT img_url FROM gallery WHERE product_id = ? ORDER BY sort')
-    .all(p.id);
-  const sub = db
-    .prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = ?`)
-    .get(p.category_id) as CategoryRow;
-  const top = db
-    .prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = ?`)
-    .get(sub.parent_id) as CategoryRow | undefined;
+  const card = q.card.get(p.id) as CardRow;
+  const gallery = q.gallery.all(p.id);
+  const sub = q.category.get(p.category_id) as CategoryRow;
+  const top = q.category.get(sub.parent_id) as CategoryRow | undefined;
   const categories = [top, sub]
     .filter((row): row is CategoryRow => row !== undefined)
     .map((row) => ({ category: categoryRecord(row) }));
-  const similar = (
-    db
-      .prepare(
-        `SELECT * FROM product_cards WHERE category_id = ? AND id <> ?
-         ORDER BY (final_price > 0) DESC, popularity DESC, id LIMIT 10`,
-      )
-      .all(p.category_id, p.id) as CardRow[]
-  ).map(productCard);
-  const specs = db
-    .prepare('SELECT key, value FROM specs WHERE product_id = ? ORDER BY sort')
-    .all(p.id);
+  const similar = (q.similar.all(p.category_id, p.id) as CardRow[]).map(productCard);
+  const specs = q.specs.all(p.id);
   return {
     product: {
       id: p.id,

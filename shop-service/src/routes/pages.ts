@@ -1,7 +1,16 @@
 import type { Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import {
+  acceptedEncodings,
+  bodyOf,
+  isCompressible,
+  MIN_COMPRESS_BYTES,
+  varyOnEncoding,
+  type Encoding,
+} from '../compress';
 import { html, json, type Env } from '../http';
 import { escapeHtml, page } from '../page';
 import type { PictureStore } from '../pictures/store';
@@ -41,19 +50,96 @@ function fileUnder(root: string, urlPath: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
-function sendFile(file: string, head: boolean): Response {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const hashed = /[/\\]_expo[/\\]static[/\\]/.test(file);
-  return new Response(head ? null : new Uint8Array(readFileSync(file)), {
-    headers: {
-      'Content-Type': type,
-      'Cache-Control': type.startsWith('text/html')
-        ? 'no-cache'
-        : hashed
-          ? 'public, max-age=31536000, immutable'
-          : 'public, max-age=3600',
-    },
+/** Names that carry a hash of their content, as the web export writes them. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+function cacheControl(file: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  // A hashed file never changes under its name; a new build gives it a new one.
+  if (/[/\\]_expo[/\\]static[/\\]/.test(file) || HASHED_NAME.test(path.basename(file))) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'public, max-age=3600';
+}
+
+function deflate(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (err: Error | null, out: Buffer) => (err ? reject(err) : resolve(out));
+    if (encoding === 'br') {
+      brotliCompress(
+        bytes,
+        {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        },
+        done,
+      );
+    } else gzip(bytes, { level: constants.Z_BEST_COMPRESSION }, done);
   });
+}
+
+/** One file of the web export, read once, with its encoded forms made off the main thread. */
+class WebFile {
+  readonly type: string;
+  readonly cache: string;
+  readonly compressible: boolean;
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly done = new Set<Encoding>();
+
+  constructor(
+    readonly file: string,
+    readonly stamp: string,
+    readonly bytes: Buffer,
+  ) {
+    this.type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    this.cache = cacheControl(file, this.type);
+    this.compressible = isCompressible(this.type) && bytes.length >= MIN_COMPRESS_BYTES;
+    if (this.compressible) {
+      for (const encoding of ['gzip', 'br'] as const) {
+        const made = deflate(bytes, encoding);
+        made.then(() => this.done.add(encoding)).catch(() => undefined);
+        this.encoded.set(encoding, made);
+      }
+    }
+  }
+
+  async respond(acceptEncoding: string | undefined, head: boolean): Promise<Response> {
+    const headers = new Headers({ 'Content-Type': this.type, 'Cache-Control': this.cache });
+    let body = this.bytes;
+    if (this.compressible) {
+      varyOnEncoding(headers);
+      const accepted = acceptedEncodings(acceptEncoding);
+      let encoding = accepted[0];
+      // Brotli at its best takes a while on a large script; gzip serves until it is done.
+      if (encoding === 'br' && !this.done.has('br') && accepted.includes('gzip')) {
+        encoding = 'gzip';
+      }
+      if (encoding) {
+        body = await this.encoded.get(encoding)!;
+        headers.set('Content-Encoding', encoding);
+      }
+    }
+    headers.set('Content-Length', String(body.length));
+    return new Response(head ? null : bodyOf(body), { headers });
+  }
+}
+
+/** The files of the web export kept in memory; a file changed on disk is read again. */
+class WebFiles {
+  private readonly files = new Map<string, WebFile>();
+
+  get(file: string): WebFile {
+    const stat = statSync(file);
+    const stamp = `${stat.size}:${stat.mtimeMs}`;
+    let entry = this.files.get(file);
+    if (!entry || entry.stamp !== stamp) {
+      entry = new WebFile(file, stamp, readFileSync(file));
+      this.files.set(file, entry);
+    }
+    return entry;
+  }
 }
 
 export function pageRoutes(
@@ -62,6 +148,9 @@ export function pageRoutes(
   pictures: PictureStore,
   webDir: string | undefined,
 ): void {
+  const webFiles = new WebFiles();
+  const cardByCode = svc.db.prepare('SELECT * FROM product_cards WHERE tarlin_code = ?');
+
   app.get('/images/*', (c) => {
     const png = pictures.get(new URL(c.req.url).pathname);
     if (!png)
@@ -86,9 +175,7 @@ export function pageRoutes(
   );
 
   app.get('/product/:code', (c) => {
-    const row = svc.db
-      .prepare('SELECT * FROM product_cards WHERE tarlin_code = ?')
-      .get(c.req.param('code')) as CardRow | undefined;
+    const row = cardByCode.get(c.req.param('code')) as CardRow | undefined;
     if (!row) {
       return html(
         page(
@@ -120,10 +207,11 @@ export function pageRoutes(
       return json({ message: 'Not Found' }, 404);
     const head = c.req.method === 'HEAD';
     if (webDir) {
+      const accept = c.req.header('accept-encoding');
       const file = fileUnder(webDir, urlPath);
-      if (file) return sendFile(file, head);
+      if (file) return webFiles.get(file).respond(accept, head);
       const index = path.join(webDir, 'index.html');
-      if (existsSync(index)) return sendFile(index, head);
+      if (existsSync(index)) return webFiles.get(index).respond(accept, head);
     }
     return html(
       page(
