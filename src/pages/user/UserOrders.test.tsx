@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { formFields, jsonAnswer } from '../../../test/recordingServer';
+import { recordingKit, renderScreen } from '../../../test/screenKit';
+import { recordingServerForFile } from '../../../test/serviceOrigin';
+import { clearDevice } from '../../../test/sessionDevice';
+import { obtainStore, saveTokey } from '../../service';
+import { UserOrderBasket } from './UserOrderBasket';
+import { UserOrders } from './UserOrders';
+
+jest.setTimeout(20000);
+
+const server = recordingServerForFile();
+
+const order = {
+  id: 42,
+  gateway: 'SUCCESS',
+  factor_number: 'F-1042',
+  pay_type: 'online',
+  send_price: '1',
+  product_price: '2',
+  final_price: '125000',
+  order_position: '2',
+  post_send_number: '',
+  jdate: '1403/02/11',
+  re_name: 'علی',
+  re_mobile: '0912',
+  re_country: 'a',
+  re_city: 'b',
+  re_address: 'c',
+  re_post_code: 'd',
+};
+
+beforeEach(async () => {
+  await clearDevice();
+  saveTokey('token_type', 'Bearer');
+  saveTokey('access_token', 't');
+  await (await obtainStore()).flushed();
+});
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
+
+async function showOrders(orders: unknown[]) {
+  server.on('/api/profile/order', jsonAnswer(orders));
+  const recorded = recordingKit();
+  await renderScreen(<UserOrders />, recorded.kit);
+  return recorded;
+}
+
+test('a card: state, invoice, date, total, paid, receiver, address, in that order', async () => {
+  await showOrders([order]);
+  const card = await screen.findByTestId('order-item');
+  const texts = within(card)
+    .getAllByText(/./)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string' && c.length > 1);
+  expect(texts).toEqual([
+    'وضعیت سفارش: درحال ارسال',
+    'شماره فاکتور: F-1042',
+    'تاریخ سفارش: 1403/02/11',
+    'مبلغ کل: 125000',
+    'پرداخت شده ',
+    'گیرنده: علی - 0912',
+    'آدرس: a,b,c - d',
+    'نمایش جزئیات سفارش',
+  ]);
+  expect(within(card).getByText('پرداخت شده ')).toHaveStyle({ color: '#4caf50' });
+  expect(within(card).getByText('وضعیت سفارش: درحال ارسال')).toHaveStyle({ color: '#ff9800' });
+});
+
+test.each([
+  ['0', 'درحال بررسی', '#2196f3'],
+  ['1', 'تایید شده در حال آماده سازی', '#4caf50'],
+  ['2', 'درحال ارسال', '#ff9800'],
+  ['3', 'سفارش شما لغو شد', '#f44336'],
+  ['4', 'سفارش شما تکمیل شد', '#4caf50'],
+  ['5', 'سفارش شما تکمیل و پایان یافت', '#4caf50'],
+])('state %s reads %j in %s', async (code, text, color) => {
+  await showOrders([{ ...order, order_position: code }]);
+  expect(await screen.findByText(`وضعیت سفارش: ${text}`)).toHaveStyle({ color });
+});
+
+test.each([
+  ['the text 6', '6'],
+  ['an empty text', ''],
+  ['a missing key', undefined],
+  ['a key of the prototype', 'toString'],
+])('%s gives no state line: the card starts with the invoice number', async (_c, code) => {
+  await showOrders([{ ...order, order_position: code }]);
+  const card = await screen.findByTestId('order-item');
+  expect(within(card).queryByTestId('order-position')).toBeNull();
+  expect(within(card).queryByText(/وضعیت سفارش/)).toBeNull();
+  expect(within(card).getByText('شماره فاکتور: F-1042')).toBeOnTheScreen();
+});
+
+test.each([['success'], ['WAITING'], ['']])('gateway %j counts as not paid, in red', async (g) => {
+  await showOrders([{ ...order, gateway: g }]);
+  expect(await screen.findByText('پرداخت نشده ')).toHaveStyle({ color: '#f44336' });
+  expect(screen.queryByText('پرداخت شده ')).toBeNull();
+});
+
+test('the details button hands the order id 42 as the text "42"', async () => {
+  const { opened } = await showOrders([order, { ...order, id: 7 }]);
+  const [first] = await screen.findAllByText('نمایش جزئیات سفارش');
+  await fireEvent.press(first);
+  expect(opened.filter((o) => o.screen === 'userOrderBasket')).toEqual([
+    { screen: 'userOrderBasket', args: ['42'] },
+  ]);
+});
+
+test('the orders keep the service order; a malformed one ends the list before it', async () => {
+  await showOrders([order, { ...order, id: 8, factor_number: 'F-8' }, { ...order, id: 'x' }]);
+  const numbers = (await screen.findAllByText(/^شماره فاکتور/)).map((t) => t.props.children);
+  expect(numbers).toEqual(['شماره فاکتور: F-1042', 'شماره فاکتور: F-8']);
+});
+
+test.each([
+  ['an empty list', jsonAnswer([])],
+  ['an empty body', { body: '' }],
+  ['a first order that cannot be read', jsonAnswer([{ ...order, id: 'x' }])],
+])('%s shows "محصولی یافت نشد!"', async (_c, answer) => {
+  server.on('/api/profile/order', answer);
+  await renderScreen(<UserOrders />, recordingKit().kit);
+  expect(await screen.findByText('محصولی یافت نشد!')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading')).toBeNull();
+});
+
+test('logged out: nothing is sent and the busy view stays', async () => {
+  await clearDevice();
+  await renderScreen(<UserOrders />, recordingKit().kit);
+  await settle();
+  expect(server.requests).toHaveLength(0);
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+});
+
+describe('order details', () => {
+  const line = { name: 'کتری', avatar: '/images/k.png', number_order: '2', final_price: '90000' };
+
+  test('asks for order_id and shows three lines in the service order', async () => {
+    server.on(
+      '/api/profile/order/basket',
+      jsonAnswer([line, { ...line, name: 'لیوان' }, { ...line, name: 'سینی' }]),
+    );
+    await renderScreen(<UserOrderBasket _order_id="42" />);
+    const names = await screen.findAllByText(/^(کتری|لیوان|سینی)$/);
+    expect(names.map((n) => n.props.children)).toEqual(['کتری', 'لیوان', 'سینی']);
+    expect(formFields(server.requests[0].body)).toEqual({ order_id: '42' });
+    expect(screen.getAllByText('تعداد: 2')).toHaveLength(3);
+    expect(screen.getAllByText('قیمت کل: 90000 تومان')).toHaveLength(3);
+    expect(screen.getAllByTestId('order-line-picture')[0].props.source).toEqual({
+      uri: `${server.origin}/images/k.png`,
+    });
+  });
+
+  test.each([
+    ['an empty list', jsonAnswer([])],
+    ['an empty body', { body: '' }],
+    ['a malformed line', jsonAnswer([line, { ...line, final_price: 9 }])],
+  ])('%s keeps the busy view', async (_c, answer) => {
+    server.on('/api/profile/order/basket', answer);
+    await renderScreen(<UserOrderBasket _order_id="1" />);
+    await server.waitForRequests(1);
+    await settle();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText('کتری')).toBeNull();
+  });
+});
