@@ -1,0 +1,156 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { ShopService } from '../shop-service/src/server';
+import { openPhone, screenshot, startShop, type Phone } from './harness';
+
+// The product screen is not part of this walk: the two products go into the basket through the
+// service's own add call, with the login the app is given.
+
+let shop: ShopService;
+let phone: Phone;
+
+beforeAll(async () => {
+  shop = await startShop();
+  phone = await openPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+  await shop?.close();
+});
+
+type Tokens = { token_type: string; access_token: string; refresh_token: string };
+type Line = { id: number; product_name: string; final_price: number; number_order: number };
+
+async function call<T>(path: string, tokens?: Tokens, form?: Record<string, string>): Promise<T> {
+  const response = await fetch(shop.origin + path, {
+    method: form || tokens ? 'POST' : 'GET',
+    headers: {
+      Accept: 'application/json',
+      ...(tokens && { Authorization: `${tokens.token_type} ${tokens.access_token}` }),
+      ...(form && { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
+    },
+    body: form && new URLSearchParams(form).toString(),
+  });
+  const text = await response.text();
+  return (text.startsWith('[') || text.startsWith('{') ? JSON.parse(text) : text) as T;
+}
+
+/** Two products whose first seller can sell at least two units. */
+async function twoProducts(): Promise<{ product_id: string; enterprise_id: string }[]> {
+  const [top] = await call<{ ename_url: string }[]>('/api/app/category');
+  const products = await call<{ tarlin_code: string }[]>(
+    `/api/app/category/${top.ename_url}/product/?page=1&sort=popularity`,
+  );
+  const chosen: { product_id: string; enterprise_id: string }[] = [];
+  for (const p of products) {
+    const sellers = await call<{ product_id: string; enterprise_id: string; available: string }[]>(
+      `/api/app/product/store/${p.tarlin_code}`,
+    );
+    const seller = sellers.find((s) => Number(s.available) >= 2);
+    if (seller) chosen.push({ product_id: seller.product_id, enterprise_id: seller.enterprise_id });
+    if (chosen.length === 2) return chosen;
+  }
+  throw new Error('the seeded shop has no two products with stock');
+}
+
+const seen = (locator: Locator) => locator.filter({ visible: true }).first();
+
+async function tap(page: Page, locator: Locator) {
+  await seen(locator).tap();
+  await page.waitForTimeout(400);
+}
+
+test('two products in the basket, a count changed, one removed, an address, the invoice, the bank and back', async () => {
+  const { page, pageErrors } = phone;
+  const password = process.env.SHOP_DEMO_PASSWORD ?? 'tarlin1234';
+  const tokens = await call<Tokens>('/api/login', undefined, {
+    username: '09123456789',
+    password,
+  });
+  expect(tokens.access_token).toBeTruthy();
+  for (const product of await twoProducts()) {
+    expect(await call('/api/app/cart/add', tokens, product)).toBe('ok');
+  }
+  const [first, second] = await call<Line[]>('/api/app/cart/get', tokens);
+
+  // The web build keeps the session store in the page's storage.
+  await page.goto(shop.origin + '/');
+  await page.evaluate((t) => {
+    localStorage.setItem('token_type', t.token_type);
+    localStorage.setItem('access_token', t.access_token);
+    localStorage.setItem('refresh_token', t.refresh_token);
+    localStorage.removeItem('address_array');
+  }, tokens);
+  await page.reload();
+
+  await seen(page.getByText('سبدخرید')).waitFor({ timeout: 30000 });
+  await tap(page, page.getByText('سبدخرید'));
+  await seen(page.getByText(first.product_name)).waitFor();
+  await seen(page.getByText(second.product_name)).waitFor();
+  await screenshot(page, 'checkout-1-basket');
+
+  await seen(page.getByTestId(`count-${first.id}`)).selectOption('2');
+  await seen(page.getByText(`قیمت کل: ${first.final_price * 2} تومان`)).waitFor();
+  await screenshot(page, 'checkout-2-count-changed');
+
+  const secondCard = seen(page.getByTestId(`basket-line-${second.id}`));
+  await tap(page, secondCard.getByText('حذف از سبد خرید'));
+  await seen(page.getByText(second.product_name)).waitFor({ state: 'hidden' });
+  expect(await page.getByText(second.product_name).filter({ visible: true }).count()).toBe(0);
+  const lines = await call<Line[]>('/api/app/cart/get', tokens);
+  expect(lines.map((l) => [l.id, l.number_order])).toEqual([[first.id, 2]]);
+  await screenshot(page, 'checkout-3-line-removed');
+
+  await tap(page, page.getByText('تایید و تکمیل خرید'));
+  await seen(page.getByText('اطلاعات گیرنده:')).waitFor();
+  await tap(page, page.getByText('ثبت آدرس و نمایش فاکتور'));
+  await seen(page.getByText('*نام و نام خانوادگی گیرنده را وارد کنید*')).waitFor();
+  await seen(page.getByLabel('نام و نام خوانوادگی گیرنده')).fill('مریم رضایی');
+  await seen(page.getByLabel('شماره موبایل')).fill('09121234567');
+  const province = seen(page.getByTestId('province'));
+  const provinceName = (await province.locator('option').nth(1).textContent())!;
+  await province.selectOption({ index: 1 });
+  await seen(page.getByLabel('آدرس دقیق پستی')).fill('خیابان آزادی، کوچه بهار، پلاک ۱۲');
+  await seen(page.getByLabel('کدپستی')).fill('1234567890');
+  await screenshot(page, 'checkout-4-address');
+
+  await tap(page, page.getByText('ثبت آدرس و نمایش فاکتور'));
+  await seen(page.getByText('فاکتور پرداخت')).waitFor();
+  await seen(page.getByText(`مبلغ خرید محصولات: ${first.final_price * 2} تومان`)).waitFor();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('address_array')))!)).toEqual([
+    {
+      name: 'مریم رضایی',
+      mobile: '09121234567',
+      country: expect.any(String),
+      address: 'خیابان آزادی، کوچه بهار، پلاک ۱۲',
+      post_code: '1234567890',
+    },
+  ]);
+  await screenshot(page, 'checkout-5-invoice');
+
+  const [bank] = await Promise.all([
+    page.context().waitForEvent('page'),
+    seen(page.getByText('ورود به درگاه بانک')).tap(),
+  ]);
+  await bank.waitForLoadState();
+  expect(new URL(bank.url()).pathname).toMatch(/^\/payment\//);
+  await bank.getByRole('button', { name: 'پرداخت' }).waitFor();
+  await screenshot(bank, 'checkout-6-bank');
+  await bank.getByRole('button', { name: 'پرداخت' }).tap();
+  await bank.getByText('پرداخت با موفقیت انجام شد', { exact: false }).waitFor();
+  await screenshot(bank, 'checkout-7-paid');
+
+  const [order] = await call<{ gateway: string; re_name: string; re_country: string }[]>(
+    '/api/profile/order',
+    tokens,
+  );
+  expect(order).toMatchObject({ re_name: 'مریم رضایی', re_country: provinceName });
+  expect(order.gateway).toBe('SUCCESS');
+
+  // Back in the app: the invoice screen is as it was left.
+  await bank.close();
+  await page.bringToFront();
+  await seen(page.getByText('فاکتور پرداخت')).waitFor();
+  await screenshot(page, 'checkout-8-back');
+  expect(pageErrors).toEqual([]);
+});
