@@ -4,6 +4,23 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+const preparedBy = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement cache of a connection: `sql(text)` prepares each text once and hands back the
+ * same statement after that, so handlers can keep their SQL beside their code.
+ */
+export function statements(db: Db): (text: string) => Database.Statement {
+  let cache = preparedBy.get(db);
+  if (!cache) preparedBy.set(db, (cache = new Map()));
+  const known = cache;
+  return (text) => {
+    let statement = known.get(text);
+    if (!statement) known.set(text, (statement = db.prepare(text)));
+    return statement;
+  };
+}
+
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 

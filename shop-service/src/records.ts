@@ -1,6 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-
-import type { Db } from './db';
+import { statements, type Db } from './db';
 
 /** A row of the product_cards view. */
 export type CardRow = {
@@ -102,8 +100,6 @@ export function pageNumber(text: string | undefined): number {
   return Math.max(1, n);
 }
 
-const pageStatements = new WeakMap<Db, Map<string, Statement>>();
-
 /** One page of product cards matching `where` (an SQL condition over product_cards). */
 export function cardPage(
   db: Db,
@@ -115,11 +111,7 @@ export function cardPage(
   const sql = `SELECT ${CARD_COLUMNS} FROM product_cards WHERE ${where}
     ORDER BY ${orderBy(sort)} LIMIT ? OFFSET ?`;
   // The conditions are a handful of fixed texts, so each is prepared once.
-  let statements = pageStatements.get(db);
-  if (!statements) pageStatements.set(db, (statements = new Map()));
-  let statement = statements.get(sql);
-  if (!statement) statements.set(sql, (statement = db.prepare(sql)));
-  const rows = statement.all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CardRow[];
+  const rows = statements(db)(sql).all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CardRow[];
   return rows.map(productCard);
 }
 

@@ -150,6 +150,11 @@ describe('password recovery', () => {
 
   const reset = (code: string, password = 'newpassword') =>
     shop.post('/api/resetpassword', { username: mobile, password, code });
+  // Far enough apart that the limits on code requests and wrong guesses stay out of these tests.
+  const requestCode = () => {
+    shop.clock += 20 * MINUTE;
+    return shop.post('/api/forgetpassword', { username: mobile });
+  };
 
   test('an unknown number', async () => {
     const forget = await shop.post('/api/forgetpassword', { username: '09128888888' });
@@ -168,7 +173,7 @@ describe('password recovery', () => {
   });
 
   test('a five-digit code goes to the outbox; a wrong one does not match; the right one resets', async () => {
-    const res = await shop.post('/api/forgetpassword', { username: mobile });
+    const res = await requestCode();
     expect(res.text).toBe('ok');
     expect(res.type).toBe(TEXT_UTF8);
     const code = lastCode();
@@ -188,7 +193,7 @@ describe('password recovery', () => {
   });
 
   test('a code expires after ten minutes', async () => {
-    await shop.post('/api/forgetpassword', { username: mobile });
+    await requestCode();
     const code = lastCode();
     shop.clock += 10 * MINUTE + 1000;
     expect((await reset(code, 'expiredpass')).text).toBe('code_not_found');
@@ -197,25 +202,25 @@ describe('password recovery', () => {
   });
 
   test('a code still works just before ten minutes', async () => {
-    await shop.post('/api/forgetpassword', { username: mobile });
+    await requestCode();
     const code = lastCode();
     shop.clock += 10 * MINUTE - 1000;
     expect((await reset(code, 'intimepass')).text).toBe('ok');
   });
 
   test('five tries, then even the right code is refused', async () => {
-    await shop.post('/api/forgetpassword', { username: mobile });
+    await requestCode();
     const code = lastCode();
     const wrong = code === '11111' ? '22222' : '11111';
     for (let i = 0; i < 5; i++) expect((await reset(wrong, 'triedpass')).text).toBe('not_match');
     expect((await reset(code, 'triedpass')).text).toBe('code_not_found');
     // A new code starts the count again.
-    await shop.post('/api/forgetpassword', { username: mobile });
+    await requestCode();
     expect((await reset(lastCode(), 'triedpass')).text).toBe('ok');
   });
 
   test('four wrong tries still leave the fifth', async () => {
-    await shop.post('/api/forgetpassword', { username: mobile });
+    await requestCode();
     const code = lastCode();
     const wrong = code === '11111' ? '22222' : '11111';
     for (let i = 0; i < 4; i++) await reset(wrong);
@@ -223,9 +228,9 @@ describe('password recovery', () => {
   });
 
   test('a new code replaces the old one', async () => {
-    await shop.post('/api/forgetpassword', { username: mobile });
+    await requestCode();
     const first = lastCode();
-    await shop.post('/api/forgetpassword', { username: mobile });
+    await requestCode();
     const second = lastCode();
     if (first !== second) expect((await reset(first)).text).toBe('not_match');
     expect((await reset(second)).text).toBe('ok');
@@ -236,7 +241,7 @@ describe('password recovery', () => {
     expect((await shop.post('/api/resetpassword', { username: mobile })).text).toBe(
       'invalid_input',
     );
-    await shop.post('/api/forgetpassword', { username: mobile });
+    await requestCode();
     expect((await reset(lastCode(), '123')).text).toBe('invalid_password');
   });
 });

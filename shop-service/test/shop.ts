@@ -9,6 +9,8 @@ export type Answer = {
   type: string;
   text: string;
   bytes: Buffer;
+  /** The answer's headers, names in lower case. */
+  headers: Record<string, string>;
   json(): any;
 };
 
@@ -103,6 +105,7 @@ export async function answer(res: Response): Promise<Answer> {
       return text();
     },
     bytes,
+    headers: Object.fromEntries(res.headers),
     json: () => JSON.parse(text()),
   };
 }

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 
+import { statements } from '../db';
+
 import { json, readForm, requireCustomer, wholeNumber, word, type Env } from '../http';
 import { productCard, type CardRow } from '../records';
 import type { Service } from '../service';
@@ -30,17 +32,15 @@ export type BasketLine = {
 
 /** The customer's basket lines with their offers, oldest first. */
 export function basketLines(svc: Service, userId: number): BasketLine[] {
-  return svc.db
-    .prepare(
-      `SELECT l.id, l.offer_id, o.product_id, e.name AS enterprise_name, p.name AS product_name,
+  return statements(svc.db)(
+    `SELECT l.id, l.offer_id, o.product_id, e.name AS enterprise_name, p.name AS product_name,
          p.avatar, p.weight, l.number_order, o.price, o.final_price, o.stock
        FROM cart_lines l
        JOIN offers o ON o.id = l.offer_id
        JOIN products p ON p.id = o.product_id
        JOIN enterprises e ON e.id = o.enterprise_id
        WHERE l.user_id = ? ORDER BY l.created_at, l.id`,
-    )
-    .all(userId) as BasketLine[];
+  ).all(userId) as BasketLine[];
 }
 
 export function orderable(line: { stock: number }): number {
@@ -49,22 +49,19 @@ export function orderable(line: { stock: number }): number {
 
 export function basketRoutes(app: Hono<Env>, svc: Service): void {
   const { db } = svc;
+  const sql = statements(db);
   const customer = requireCustomer(svc);
-  const offerOf = db.prepare(
-    'SELECT id, stock FROM offers WHERE product_id = ? AND enterprise_id = ?',
-  );
+  const offerOf = sql('SELECT id, stock FROM offers WHERE product_id = ? AND enterprise_id = ?');
 
   app.post('/api/app/cart/check', customer, async (c) => {
     const form = await readForm(c);
     const productId = wholeNumber(form?.get('product_id'));
     const enterpriseId = wholeNumber(form?.get('enterprise_id'));
     if (!productId || !enterpriseId) return word('invalid_input', 422);
-    const found = db
-      .prepare(
-        `SELECT 1 FROM cart_lines l JOIN offers o ON o.id = l.offer_id
+    const found = sql(
+      `SELECT 1 FROM cart_lines l JOIN offers o ON o.id = l.offer_id
          WHERE l.user_id = ? AND o.product_id = ? AND o.enterprise_id = ?`,
-      )
-      .get(c.get('userId'), productId, enterpriseId);
+    ).get(c.get('userId'), productId, enterpriseId);
     return word(found ? 'ok' : 'no');
   });
 
@@ -77,7 +74,7 @@ export function basketRoutes(app: Hono<Env>, svc: Service): void {
     if (!offer) return word('product_not_found', 404);
     if (orderable(offer) < 1) return word('not_available');
     // Adding what is already in the basket adds one more unit, up to what may be ordered.
-    db.prepare(
+    sql(
       `INSERT INTO cart_lines (user_id, offer_id, number_order, created_at) VALUES (?, ?, 1, ?)
        ON CONFLICT (user_id, offer_id) DO UPDATE SET number_order = MIN(number_order + 1, ?)`,
     ).run(c.get('userId'), offer.id, svc.now(), orderable(offer));
@@ -111,7 +108,7 @@ export function basketRoutes(app: Hono<Env>, svc: Service): void {
     const line = basketLines(svc, c.get('userId')).find((l) => l.id === cartId);
     if (!line || line.product_id !== productId) return word('not_found', 404);
     if (count > orderable(line)) return word('not_available');
-    db.prepare('UPDATE cart_lines SET number_order = ? WHERE id = ? AND user_id = ?').run(
+    sql('UPDATE cart_lines SET number_order = ? WHERE id = ? AND user_id = ?').run(
       count,
       cartId,
       c.get('userId'),
@@ -122,9 +119,10 @@ export function basketRoutes(app: Hono<Env>, svc: Service): void {
   app.post('/api/app/cart/delete', customer, async (c) => {
     const cartId = wholeNumber((await readForm(c))?.get('cart_id'));
     if (!cartId) return word('invalid_input', 422);
-    const gone = db
-      .prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?')
-      .run(cartId, c.get('userId'));
+    const gone = sql('DELETE FROM cart_lines WHERE id = ? AND user_id = ?').run(
+      cartId,
+      c.get('userId'),
+    );
     return gone.changes ? word('ok') : word('not_found', 404);
   });
 
@@ -133,9 +131,9 @@ export function basketRoutes(app: Hono<Env>, svc: Service): void {
     const productId = wholeNumber(form?.get('product_id'));
     const where = position(form?.get('position'));
     if (!productId || !where) return word('invalid_input', 422);
-    const found = db
-      .prepare('SELECT 1 FROM marks WHERE user_id = ? AND product_id = ? AND position = ?')
-      .get(c.get('userId'), productId, where);
+    const found = sql(
+      'SELECT 1 FROM marks WHERE user_id = ? AND product_id = ? AND position = ?',
+    ).get(c.get('userId'), productId, where);
     return word(found ? 'ok' : 'no');
   });
 
@@ -144,28 +142,29 @@ export function basketRoutes(app: Hono<Env>, svc: Service): void {
     const productId = wholeNumber(form?.get('product_id'));
     const where = position(form?.get('position'));
     if (!productId || !where) return word('invalid_input', 422);
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) {
+    if (!sql('SELECT 1 FROM products WHERE id = ?').get(productId)) {
       return word('product_not_found', 404);
     }
     const userId = c.get('userId');
-    const removed = db
-      .prepare('DELETE FROM marks WHERE user_id = ? AND product_id = ? AND position = ?')
-      .run(userId, productId, where);
+    const removed = sql(
+      'DELETE FROM marks WHERE user_id = ? AND product_id = ? AND position = ?',
+    ).run(userId, productId, where);
     if (removed.changes) return word('delete');
-    db.prepare(
-      'INSERT INTO marks (user_id, product_id, position, created_at) VALUES (?, ?, ?, ?)',
-    ).run(userId, productId, where, svc.now());
+    sql('INSERT INTO marks (user_id, product_id, position, created_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      productId,
+      where,
+      svc.now(),
+    );
     return word('add');
   });
 
   for (const where of POSITIONS) {
     app.post(`/api/profile/${where}`, customer, (c) => {
-      const rows = db
-        .prepare(
-          `SELECT pc.* FROM marks m JOIN product_cards pc ON pc.id = m.product_id
+      const rows = sql(
+        `SELECT pc.* FROM marks m JOIN product_cards pc ON pc.id = m.product_id
            WHERE m.user_id = ? AND m.position = ? ORDER BY m.created_at DESC, pc.id`,
-        )
-        .all(c.get('userId'), where) as CardRow[];
+      ).all(c.get('userId'), where) as CardRow[];
       return json(rows.map(productCard));
     });
   }

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 
+import { statements } from '../db';
+
 import {
   html,
   invalid,
@@ -102,6 +104,7 @@ type OrderRow = {
 
 export function orderRoutes(app: Hono<Env>, svc: Service): void {
   const { db } = svc;
+  const sql = statements(db);
   const customer = requireCustomer(svc);
 
   app.post('/api/shipping/factor', customer, async (c) => {
@@ -110,9 +113,9 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
     const address = readAddress(form.get('user_address'));
     if ('field' in address)
       return invalid({ [address.field]: ['This field is missing or wrong.'] });
-    const province = db
-      .prepare('SELECT id, name, capital, shipping FROM provinces WHERE CAST(id AS TEXT) = ?')
-      .get(address.country.trim()) as Province | undefined;
+    const province = sql(
+      'SELECT id, name, capital, shipping FROM provinces WHERE CAST(id AS TEXT) = ?',
+    ).get(address.country.trim()) as Province | undefined;
     if (!province) return invalid({ country: ['No such province.'] });
     const userId = c.get('userId');
     const lines = basketLines(svc, userId);
@@ -128,39 +131,34 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
     const payToken = newToken();
     db.transaction(() => {
       // Only the newest invoice can be paid: an unpaid older one makes way for it.
-      db.prepare('DELETE FROM orders WHERE user_id = ? AND gateway = ?').run(userId, WAITING);
+      sql('DELETE FROM orders WHERE user_id = ? AND gateway = ?').run(userId, WAITING);
       const orderId = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (user_id, pay_hash, factor_number, gateway, pay_type, sum_price,
+        sql(
+          `INSERT INTO orders (user_id, pay_hash, factor_number, gateway, pay_type, sum_price,
                discount, product_price, send_price, final_price, weight, order_position,
                created_at, re_name, re_mobile, re_country, re_city, re_address, re_post_code)
              VALUES (?, ?, '', ?, 'online', ?, ?, ?, ?, ?, ?, '0', ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            userId,
-            digest(payToken),
-            WAITING,
-            sum,
-            sum - products,
-            products,
-            shipping,
-            products + shipping,
-            weight,
-            svc.now(),
-            address.name,
-            address.mobile,
-            province.name,
-            province.capital,
-            address.address,
-            address.post_code,
-          ).lastInsertRowid,
+        ).run(
+          userId,
+          digest(payToken),
+          WAITING,
+          sum,
+          sum - products,
+          products,
+          shipping,
+          products + shipping,
+          weight,
+          svc.now(),
+          address.name,
+          address.mobile,
+          province.name,
+          province.capital,
+          address.address,
+          address.post_code,
+        ).lastInsertRowid,
       );
-      db.prepare('UPDATE orders SET factor_number = ? WHERE id = ?').run(
-        factorNumber(orderId),
-        orderId,
-      );
-      const addLine = db.prepare(
+      sql('UPDATE orders SET factor_number = ? WHERE id = ?').run(factorNumber(orderId), orderId);
+      const addLine = sql(
         `INSERT INTO order_lines (order_id, offer_id, name, avatar, number_order, unit_price,
            unit_final_price) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
@@ -190,9 +188,9 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
   });
 
   app.post('/api/profile/order', customer, (c) => {
-    const orders = db
-      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(c.get('userId')) as OrderRow[];
+    const orders = sql(
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    ).all(c.get('userId')) as OrderRow[];
     return json(
       orders.map((o) => ({
         id: o.id,
@@ -221,12 +219,10 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
     const orderId = wholeNumber(form.get('order_id'));
     // Another customer's order answers exactly like one that does not exist.
     const lines = orderId
-      ? (db
-          .prepare(
-            `SELECT l.name, l.avatar, l.number_order, l.unit_final_price FROM order_lines l
+      ? (sql(
+          `SELECT l.name, l.avatar, l.number_order, l.unit_final_price FROM order_lines l
              JOIN orders o ON o.id = l.order_id WHERE o.id = ? AND o.user_id = ? ORDER BY l.id`,
-          )
-          .all(orderId, c.get('userId')) as {
+        ).all(orderId, c.get('userId')) as {
           name: string;
           avatar: string;
           number_order: number;
@@ -243,7 +239,7 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
     );
   });
 
-  const orderByToken = db.prepare('SELECT * FROM orders WHERE pay_hash = ?');
+  const orderByToken = sql('SELECT * FROM orders WHERE pay_hash = ?');
 
   const paymentPage = (o: OrderRow | undefined, note = '') => {
     const home = '<a class="button home" href="/">بازگشت به فروشگاه تارلین</a>';
@@ -300,7 +296,7 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
     if (order.gateway !== WAITING) return paymentPage(order);
     const action = (await readForm(c))?.get('action');
     if (action === 'cancel') {
-      db.prepare('UPDATE orders SET gateway = ?, order_position = ? WHERE id = ?').run(
+      sql('UPDATE orders SET gateway = ?, order_position = ? WHERE id = ?').run(
         CANCELED,
         CANCELLED_POSITION,
         order.id,
@@ -309,14 +305,12 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
     }
     if (action !== 'pay') return paymentPage(order);
     const paid = db.transaction(() => {
-      const lines = db
-        .prepare(
-          `SELECT l.offer_id, l.number_order, o.stock FROM order_lines l
+      const lines = sql(
+        `SELECT l.offer_id, l.number_order, o.stock FROM order_lines l
            JOIN offers o ON o.id = l.offer_id WHERE l.order_id = ?`,
-        )
-        .all(order.id) as { offer_id: number; number_order: number; stock: number }[];
+      ).all(order.id) as { offer_id: number; number_order: number; stock: number }[];
       if (lines.some((l) => l.stock < l.number_order)) {
-        db.prepare('UPDATE orders SET gateway = ?, order_position = ? WHERE id = ?').run(
+        sql('UPDATE orders SET gateway = ?, order_position = ? WHERE id = ?').run(
           FAILED,
           CANCELLED_POSITION,
           order.id,
@@ -324,18 +318,17 @@ export function orderRoutes(app: Hono<Env>, svc: Service): void {
         return false;
       }
       for (const l of lines) {
-        db.prepare('UPDATE offers SET stock = stock - ? WHERE id = ?').run(
-          l.number_order,
-          l.offer_id,
-        );
-        db.prepare('DELETE FROM cart_lines WHERE user_id = ? AND offer_id = ?').run(
+        sql('UPDATE offers SET stock = stock - ? WHERE id = ?').run(l.number_order, l.offer_id);
+        sql('DELETE FROM cart_lines WHERE user_id = ? AND offer_id = ?').run(
           order.user_id,
           l.offer_id,
         );
       }
-      db.prepare(
-        "UPDATE orders SET gateway = ?, order_position = '1', paid_at = ? WHERE id = ?",
-      ).run(PAID, svc.now(), order.id);
+      sql("UPDATE orders SET gateway = ?, order_position = '1', paid_at = ? WHERE id = ?").run(
+        PAID,
+        svc.now(),
+        order.id,
+      );
       return true;
     })();
     return paid
