@@ -1,21 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
 
+import { backKeyForFile } from '../../test/backKey';
 import { jsonAnswer } from '../../test/recordingServer';
 import { scrollListToEnd } from '../../test/listGestures';
+import { recordingKit, renderScreen } from '../../test/screenKit';
 import { recordingServerForFile } from '../../test/serviceOrigin';
+import { settle } from '../../test/settle';
 import { SEARCH_HINT } from '../inc/ApplicationBar';
-import { AppRoot } from '../nav';
 import { SearchPage } from './SearchPage';
 
 jest.setTimeout(20000);
 
 const server = recordingServerForFile();
+const backKey = backKeyForFile();
 let lines: jest.SpyInstance;
 beforeEach(() => {
   lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const HEIGHT = Dimensions.get('window').height;
 const NOT_FOUND = 'محصولی یافت نشد!';
@@ -24,12 +26,17 @@ function found(tag: string) {
   return [{ id: 1, name: `یافته ${tag}`, price: '5', final_price: '5' }];
 }
 
-function settle(ms = 150) {
-  return act(() => new Promise<void>((r) => setTimeout(r, ms)));
-}
+// A further search from the screen's own bar opens a real search screen; the rest are stand-ins.
+const { kit } = recordingKit(({ screen: name, args }) =>
+  name === 'search' ? (
+    <SearchPage _enteredSearch={String(args[0])} />
+  ) : (
+    <Text>{`opened ${name}`}</Text>
+  ),
+);
 
 async function search(text: string) {
-  await render(<AppRoot initial={<SearchPage _enteredSearch={text} />} />);
+  await renderScreen(<SearchPage _enteredSearch={text} />, kit);
 }
 
 test('an empty first answer shows "محصولی یافت نشد!"; the request asks for JSON, page 1', async () => {
@@ -54,10 +61,26 @@ test('an empty body keeps the busy view and logs the empty text, then "error"', 
   server.on('/api/search/', { body: '' });
   await search('x');
   await server.waitForRequests(1);
-  await settle();
+  await settle(150);
   expect(lines.mock.calls).toEqual([[''], ['error']]);
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.queryByText(NOT_FOUND)).toBeNull();
+});
+
+test.each([
+  ['malformed JSON', Buffer.from('[{"id":1,', 'utf8')],
+  ['invalid UTF-8', Buffer.from([0x5b, 0x22, 0xd9, 0x22, 0x5d])],
+  ['JSON that is no list', Buffer.from('{"id":1}', 'utf8')],
+])('an answer of %s keeps the busy view and never says nothing was found', async (_, body) => {
+  server.on('/api/search/', { headers: { 'Content-Type': 'application/json' }, body });
+  await search('x');
+  await server.waitForRequests(1);
+  await settle(150);
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  // The body went to the log, then the failure that ended the routine.
+  expect(lines.mock.calls[0]).toEqual([body.toString('latin1')]);
+  expect(lines.mock.calls).toHaveLength(2);
 });
 
 test('the log line is the body by its charset (Latin-1 when none); the list reads it as UTF-8', async () => {
@@ -89,7 +112,7 @@ test('results fill the box; scrolling to the end asks for page 2; an empty page 
   await scrollListToEnd();
   expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
   await server.waitForRequests(2);
-  await settle();
+  await settle(150);
   expect(server.requests[1].rawQuery).toBe('search=%DA%A9%D8%AA%D8%A7%D8%A8&&page=2');
   expect(screen.getByText('یافته اول')).toBeOnTheScreen();
   expect(screen.queryByText(NOT_FOUND)).toBeNull();
@@ -113,11 +136,6 @@ test('a new search from its own bar opens a further search screen over the first
 });
 
 test('the back action returns from a further search to the first, its results as they were', async () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    handlers.push(handler);
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-  });
   server.on('/api/search/', (req) =>
     jsonAnswer(found(new URLSearchParams(req.rawQuery ?? '').get('search') ?? '')),
   );
@@ -127,9 +145,7 @@ test('the back action returns from a further search to the first, its results as
   await fireEvent(screen.getByLabelText(SEARCH_HINT), 'submitEditing');
   await screen.findByText('یافته دوم');
   await settle(400);
-  await act(async () => {
-    [...handlers].reverse().some((handler) => handler());
-  });
+  expect(await backKey.press()).toBe(true);
   await settle(400);
   expect(screen.getByText('یافته اول')).toBeOnTheScreen();
   expect(screen.queryByText('یافته دوم')).toBeNull();

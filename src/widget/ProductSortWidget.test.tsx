@@ -9,6 +9,7 @@ import {
 } from '@testing-library/react-native';
 
 import { colors } from '../theme';
+import { dragDown } from '../../test/listGestures';
 import { ProductSortWidget } from './ProductSortWidget';
 import { sortLabelFor } from './productSorts';
 
@@ -65,12 +66,15 @@ test('a tap on the title chooses nothing and keeps the panel open', async () => 
   expect(closed).not.toHaveBeenCalled();
 });
 
-test.each(ROWS.map(([, , key, label]) => [key, label]))(
-  'the key "%s" labels the bar "%s"',
-  (key, label) => {
-    expect(sortLabelFor(key, 'x')).toBe(label);
-  },
-);
+test.each([
+  ['a long drag down closes the panel', 150, 1],
+  ['a short drag down leaves it open', 20, 0],
+])('%s', async (_, distance, closes) => {
+  const { chosen, closed } = await openPanel();
+  await dragDown(screen.getByTestId('sort-panel'), distance);
+  expect(closed).toHaveBeenCalledTimes(closes);
+  expect(chosen).not.toHaveBeenCalled();
+});
 
 test('a key that is none of the five leaves the label in force', () => {
   expect(sortLabelFor('rating', 'گران ترین')).toBe('گران ترین');

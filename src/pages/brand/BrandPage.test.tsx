@@ -1,17 +1,11 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { jsonAnswer } from '../../../test/recordingServer';
 import { scrollListToEnd } from '../../../test/listGestures';
+import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { AppRoot } from '../../nav';
+import { settle } from '../../../test/settle';
 import { BrandPage } from './BrandPage';
 
 jest.setTimeout(20000);
@@ -31,7 +25,7 @@ function scriptBrand(path: string, empty = false) {
 
 test('asks "/api/brand/" + key for page 1 by popularity, in its white box and list box', async () => {
   scriptBrand('/api/brand/samsung/product/');
-  await render(<AppRoot initial={<BrandPage _brand_id="samsung" />} />);
+  await renderScreen(<BrandPage _brand_id="samsung" />, recordingKit().kit);
   expect(await screen.findByText('برند popularity1')).toBeOnTheScreen();
   expect(server.requests.map((r) => r.target)).toEqual([
     '/api/brand/samsung/product/?page=1&sort=popularity',
@@ -46,7 +40,7 @@ test('asks "/api/brand/" + key for page 1 by popularity, in its white box and li
 
 test('"ارزان ترین" starts again from page 1 with "inexpensive"; the next page is 2', async () => {
   scriptBrand('/api/brand/lg/product/');
-  await render(<AppRoot initial={<BrandPage _brand_id="lg" />} />);
+  await renderScreen(<BrandPage _brand_id="lg" />, recordingKit().kit);
   await screen.findByText('برند popularity1');
   await fireEvent.press(within(screen.getByTestId('sort-bar')).getByRole('button'));
   await fireEvent.press(
@@ -67,13 +61,13 @@ test('"ارزان ترین" starts again from page 1 with "inexpensive"; the nex
   ]);
 });
 
-test('a brand without products keeps the busy view; its key is one encoded component', async () => {
-  scriptBrand('/api/brand/a%2Fb%26c/product/', true);
-  await render(<AppRoot initial={<BrandPage _brand_id="a/b&c" />} />);
+test('a brand without products keeps the busy view; its key goes as sent, blanks escaped', async () => {
+  scriptBrand('/api/brand/a%20b&c%D9%85/product/', true);
+  await renderScreen(<BrandPage _brand_id="a b&c%D9%85" />, recordingKit().kit);
   await server.waitForRequests(1);
-  await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+  await settle(150);
   expect(server.requests.map((r) => r.target)).toEqual([
-    '/api/brand/a%2Fb%26c/product/?page=1&sort=popularity',
+    '/api/brand/a%20b&c%D9%85/product/?page=1&sort=popularity',
   ]);
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('product-list')).toBeNull();
@@ -87,6 +81,6 @@ test.each([
     headers: { 'Content-Type': contentType },
     body: Buffer.from(JSON.stringify([{ id: 1, name: 'برند سونی', price: '9' }]), 'utf8'),
   });
-  await render(<AppRoot initial={<BrandPage _brand_id="sony" />} />);
+  await renderScreen(<BrandPage _brand_id="sony" />, recordingKit().kit);
   expect(await screen.findByText('برند سونی')).toBeOnTheScreen();
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { jsonAnswer } from '../../../test/recordingServer';
+import { recordingKit, renderScreen, type Opened } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { AppRoot } from '../../nav';
+import { settle } from '../../../test/settle';
 import { CategoryHomePage } from './CategoryHomePage';
 
 jest.setTimeout(20000);
@@ -12,11 +13,18 @@ const server = recordingServerForFile();
 
 const { width: WIDTH, height: HEIGHT } = Dimensions.get('window');
 
+let opened: Opened[] = [];
+async function openCategories() {
+  const recording = recordingKit();
+  opened = recording.opened;
+  await renderScreen(<CategoryHomePage />, recording.kit);
+}
+
 const DIGITAL = { id: 1, name: 'کالای دیجیتال', ename_url: 'digital', img_url_1: 'up/d.png' };
 
 test('one category gives one square tile with its picture under the origin, as sent', async () => {
   server.on('/api/app/category', jsonAnswer([DIGITAL]));
-  await render(<AppRoot initial={<CategoryHomePage />} />);
+  await openCategories();
   const grid = await screen.findByTestId('category-grid');
   expect(grid).toHaveStyle({ height: HEIGHT - 140 });
   const tiles = within(grid).getAllByRole('button');
@@ -37,37 +45,53 @@ test('tiles follow the answer two to a row, the second 3 apart from the first', 
     '/api/app/category',
     jsonAnswer(names.map((name, id) => ({ id, name, ename_url: name }))),
   );
-  await render(<AppRoot initial={<CategoryHomePage />} />);
+  await openCategories();
   const grid = await screen.findByTestId('category-grid');
   const tiles = within(grid).getAllByRole('button');
   expect(tiles.map((t) => within(t).getByText(/./).props.children)).toEqual(names);
-  const margins = tiles.map((t) => t.parent?.props.style?.marginLeft ?? 0);
-  expect(margins).toEqual([0, 3, 0]);
+  const cells = screen.getAllByTestId('category-cell');
+  cells.forEach((cell, i) => expect(cell).toContainElement(tiles[i]));
+  expect(cells[1]).toHaveStyle({ marginLeft: 3 });
+  for (const first of [cells[0], cells[2]]) expect(first).not.toHaveStyle({ marginLeft: 3 });
 });
 
 test('an empty answer keeps the busy view', async () => {
   server.on('/api/app/category', jsonAnswer([]));
-  await render(<AppRoot initial={<CategoryHomePage />} />);
+  await openCategories();
   await server.waitForRequests(1);
-  await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+  await settle(150);
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('category-grid')).toBeNull();
 });
 
 test('a tile opens the category screen for its key', async () => {
   server.on('/api/app/category', jsonAnswer([DIGITAL]));
-  server.on('/api/app/category/digital', jsonAnswer([]));
-  server.on('/api/app/category/digital/product/', jsonAnswer([]));
-  await render(<AppRoot initial={<CategoryHomePage />} />);
+  await openCategories();
   await fireEvent.press(await screen.findByText('کالای دیجیتال'));
-  await server.waitForRequests(3);
-  await act(() => new Promise<void>((r) => setTimeout(r, 400)));
-  expect(server.requests.map((r) => r.target).sort()).toEqual([
-    '/api/app/category',
-    '/api/app/category/digital',
-    '/api/app/category/digital/product/?page=1&sort=popularity',
-  ]);
+  expect(await screen.findByText('opened category')).toBeOnTheScreen();
+  expect(opened).toEqual([{ screen: 'category', args: ['digital'] }]);
 });
+
+test.each([
+  ['an error status with a page of text', { status: 500, body: 'Internal Server Error' }],
+  ['malformed UTF-8', { body: Buffer.from([0x5b, 0x22, 0xd9, 0x22, 0x5d]) }],
+  ['a list of no objects', { body: '[1, 2]' }],
+])(
+  'a failed request (%s) keeps the busy view, shows no message and logs once',
+  async (_, answer) => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.on('/api/app/category', answer);
+    await openCategories();
+    await server.waitForRequests(1);
+    await settle(150);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('category-grid')).toBeNull();
+    expect(lines).toHaveBeenCalledTimes(1);
+    // The bars stay usable.
+    expect(screen.getByText('دسته بندی')).toBeOnTheScreen();
+    lines.mockRestore();
+  },
+);
 
 test.each([
   ['Latin-1', 'application/json; charset=iso-8859-1'],
@@ -77,6 +101,6 @@ test.each([
     headers: { 'Content-Type': contentType },
     body: Buffer.from(JSON.stringify([DIGITAL]), 'utf8'),
   });
-  await render(<AppRoot initial={<CategoryHomePage />} />);
+  await openCategories();
   expect(await screen.findByText('کالای دیجیتال')).toBeOnTheScreen();
 });

@@ -29,7 +29,7 @@ export function CategoryHomePage() {
 
   function generateItem(category: CategoryModel, context: Nav, column: number) {
     return (
-      <View style={column === 1 && styles.secondColumn}>
+      <View style={column === 1 && styles.secondColumn} testID="category-cell">
         <CategoryTile
           category={category}
           side={side}

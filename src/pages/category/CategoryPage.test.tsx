@@ -2,24 +2,36 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { BackHandler, Dimensions } from 'react-native';
+import { useEffect } from 'react';
+import { Dimensions, Text } from 'react-native';
 
+import { backKeyForFile } from '../../../test/backKey';
 import { jsonAnswer, type RecordedRequest } from '../../../test/recordingServer';
-import { scrollListToEnd } from '../../../test/listGestures';
+import { dragDown, scrollListToEnd } from '../../../test/listGestures';
+import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { AppRoot } from '../../nav';
+import { settle } from '../../../test/settle';
+import { useNav, type Nav } from '../../nav';
 import { colors } from '../../theme';
 import { CategoryPage } from './CategoryPage';
 
 jest.setTimeout(20000);
 
 const server = recordingServerForFile();
-afterEach(() => jest.restoreAllMocks());
+const backKey = backKeyForFile();
+
+// A sub-category opens a real category screen; whatever else opens is a stand-in.
+const { kit } = recordingKit(({ screen: name, args }) =>
+  name === 'category' ? (
+    <CategoryPage _category={String(args[0])} />
+  ) : (
+    <Text>{`opened ${name}`}</Text>
+  ),
+);
 
 const KEY = 'mobile';
 const PRODUCTS = `/api/app/category/${KEY}/product/`;
@@ -53,16 +65,9 @@ function scriptPages(subCategories: unknown[] = [], emptyFrom = Infinity) {
   });
 }
 
-/** Lets answers and animations run their course before looking at what did not happen. */
-function settle(ms = 150) {
-  return act(() => new Promise<void>((r) => setTimeout(r, ms)));
-}
-
 async function open(key = KEY) {
-  await render(<AppRoot initial={<CategoryPage _category={key} />} />);
+  await renderScreen(<CategoryPage _category={key} />, kit);
 }
-
-/** The customer scrolls the product list to its very end. */
 
 function sortBar() {
   return within(screen.getByTestId('sort-bar'));
@@ -116,17 +121,81 @@ describe('opening a category', () => {
     });
   });
 
-  test('the key goes into both paths as one encoded component', async () => {
-    const key = 'a/b?c&sort=x گل';
-    const encoded = encodeURIComponent(key);
-    server.on(`/api/app/category/${encoded}`, jsonAnswer([]));
-    server.on(`/api/app/category/${encoded}/product/`, jsonAnswer(page('p')));
+  test('the key goes into both paths as sent: escapes kept, "?" "#" and blanks escaped', async () => {
+    const key = '%D9%85%D8%AF a?sort=x#y';
+    const sent = '%D9%85%D8%AF%20a%3Fsort=x%23y';
+    server.on(`/api/app/category/${sent}`, jsonAnswer([]));
+    server.on(`/api/app/category/${sent}/product/`, jsonAnswer(page('p')));
     await open(key);
     expect(await screen.findByText('کالا p-1')).toBeOnTheScreen();
     expect(server.requests.map((r) => r.target).sort()).toEqual([
-      `/api/app/category/${encoded}`,
-      `/api/app/category/${encoded}/product/?page=1&sort=popularity`,
+      `/api/app/category/${sent}`,
+      `/api/app/category/${sent}/product/?page=1&sort=popularity`,
     ]);
+  });
+
+  test('the sub-category request leaves before page 1', async () => {
+    scriptPages();
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await open();
+    await screen.findByText('کالا popularity1-1');
+    expect(sent.mock.calls.map(([url]) => String(url).slice(server.origin.length))).toEqual([
+      `/api/app/category/${KEY}`,
+      `${PRODUCTS}?page=1&sort=popularity`,
+    ]);
+  });
+
+  test.each([
+    ['an error page', { status: 500, body: '<html>error</html>' }],
+    ['malformed UTF-8', { body: Buffer.from([0x5b, 0x22, 0xd9, 0x22, 0x5d]) }],
+    ['a list of no objects', { body: '["phone"]' }],
+  ])(
+    'a failed sub-category request (%s) leaves the products without a strip',
+    async (_, answer) => {
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      server.on(`/api/app/category/${KEY}`, answer);
+      server.on(PRODUCTS, (req) => jsonAnswer(page(`p${query(req).get('page')}`)));
+      await open();
+      expect(await screen.findByText('کالا p1-1')).toBeOnTheScreen();
+      await server.waitForRequests(2);
+      await settle(150);
+      expect(screen.queryByTestId('sub-category-strip')).toBeNull();
+      expect(screen.getByTestId('product-list')).toHaveStyle({ height: HEIGHT - 205 });
+      expect(lines).toHaveBeenCalledTimes(1);
+      // Paging goes on as usual.
+      await scrollListToEnd();
+      expect(await screen.findByText('کالا p2-1')).toBeOnTheScreen();
+    },
+  );
+
+  test('a screen closed before its answers arrive applies nothing and logs nothing', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.on(`/api/app/category/${KEY}`, {
+      ...jsonAnswer([{ id: 3, name: 'گوشی', ename_url: 'phone' }]),
+      hold: held,
+    });
+    server.on(PRODUCTS, { ...jsonAnswer(page('late')), hold: held });
+    let below: Nav | undefined;
+    function Below() {
+      const nav = useNav();
+      useEffect(() => {
+        below = nav;
+      });
+      return <Text>below</Text>;
+    }
+    await renderScreen(<Below />, kit);
+    await act(async () => below!.push(<CategoryPage _category={KEY} />, { transition: 'none' }));
+    await server.waitForRequests(2);
+    await act(async () => below!.pop());
+    release();
+    await settle(300);
+    expect(screen.getByText('below')).toBeOnTheScreen();
+    expect(screen.queryByText('گوشی', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('کالا late-1', { includeHiddenElements: true })).toBeNull();
+    expect(lines).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(2);
   });
 
   test('without sub-categories: no strip, and the list in the taller box', async () => {
@@ -158,7 +227,7 @@ describe('opening a category', () => {
     server.on(PRODUCTS, jsonAnswer([]));
     await open();
     await server.waitForRequests(2);
-    await settle();
+    await settle(150);
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('sub-category-strip')).toBeNull();
     expect(screen.queryByText('گوشی')).toBeNull();
@@ -210,17 +279,12 @@ describe('reading the answers', () => {
     });
     await open();
     await server.waitForRequests(2);
-    await settle();
+    await settle(150);
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
   });
 });
 
 test('the back action from a sub-category returns to the first screen as it was', async () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    handlers.push(handler);
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-  });
   scriptPages([{ id: 3, name: 'گوشی', ename_url: 'phone' }]);
   server.on('/api/app/category/phone', jsonAnswer([{ id: 5, name: 'هوشمند', ename_url: 'smart' }]));
   server.on('/api/app/category/phone/product/', jsonAnswer(page('phone')));
@@ -230,9 +294,7 @@ test('the back action from a sub-category returns to the first screen as it was'
   expect(await screen.findByText('کالا phone-1')).toBeOnTheScreen();
   expect(await screen.findByText('هوشمند')).toBeOnTheScreen();
   await settle(400);
-  await act(async () => {
-    [...handlers].reverse().some((handler) => handler());
-  });
+  expect(await backKey.press()).toBe(true);
   await settle(400);
   expect(screen.getByText('کالا popularity1-1')).toBeOnTheScreen();
   expect(within(screen.getByTestId('sub-category-strip')).getByText('گوشی')).toBeOnTheScreen();
@@ -286,7 +348,7 @@ describe('paging', () => {
     await scrollListToEnd();
     await scrollListToEnd();
     await server.waitForRequests(3);
-    await settle();
+    await settle(150);
     expect(productRequests()).toEqual(['page=1&sort=popularity', 'page=2&sort=popularity']);
     release();
     expect(await screen.findByText('کالا late-1')).toBeOnTheScreen();
@@ -302,7 +364,7 @@ describe('paging', () => {
     await server.waitForRequests(3);
     await waitFor(() => expect(screen.queryByText('درحال دریافت ...')).toBeNull());
     await scrollListToEnd();
-    await settle();
+    await settle(150);
     expect(productRequests()).toEqual(['page=1&sort=popularity', 'page=2&sort=popularity']);
     expect(screen.getAllByText(/^کالا popularity1-/)).toHaveLength(2);
     expect(screen.queryByText('درحال دریافت ...')).toBeNull();
@@ -318,7 +380,7 @@ describe('paging', () => {
     await screen.findByText('کالا p1-1');
     await scrollListToEnd();
     await server.waitForRequests(3);
-    await settle();
+    await settle(150);
     expect(screen.queryByText('کالا bad-1')).toBeNull();
     expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
     await scrollListToEnd();
@@ -402,7 +464,7 @@ describe('sorting', () => {
     await chooseSort(' ارزان ترین');
     await screen.findByText('کالا inexpensive1-1');
     release();
-    await settle();
+    await settle(150);
     expect(screen.queryByText('کالا stale-1')).toBeNull();
     // The dropped answer does not hold the new sort's paging back either.
     await scrollListToEnd();
@@ -413,6 +475,7 @@ describe('sorting', () => {
   test.each([
     ['a tap on the dimmed screen', () => fireEvent.press(screen.getByTestId('sort-panel-shade'))],
     ['the back action', () => fireEvent(screen.getByTestId('sort-panel-modal'), 'requestClose')],
+    ['dragging the panel down', () => dragDown(screen.getByTestId('sort-panel'), 150)],
   ])('%s closes the panel with nothing changed', async (_how, close) => {
     scriptPages();
     await open();
