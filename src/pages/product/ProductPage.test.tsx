@@ -1,0 +1,485 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Linking, Share, Text } from 'react-native';
+
+import { formFields, jsonAnswer } from '../../../test/recordingServer';
+import { recordingKit } from '../../../test/screenKit';
+import { recordingServerForFile } from '../../../test/serviceOrigin';
+import { clearDevice } from '../../../test/sessionDevice';
+import { config } from '../../config';
+import { parseProductResult, type ProductResultModel } from '../../model/ProductResultModel';
+import { AppRoot, ScreenKitProvider, useNav, type ScreenKit } from '../../nav';
+import { screenKit } from '../../screens';
+import { obtainStore } from '../../service';
+import { ProductPage } from './ProductPage';
+
+jest.setTimeout(20000);
+
+const server = recordingServerForFile();
+let lines: string[] = [];
+beforeEach(async () => {
+  await clearDevice();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ADD = 'افزودن به سبد خرید';
+const IN_BASKET = 'در سبد خرید شما موجود میباشد';
+const FAKE = 'این محصول توسط تولید کننده اصلی (برند) تولید نشده است';
+const DETAIL = '/api/app/product/';
+
+function card(fields: object = {}): ProductResultModel {
+  return parseProductResult({
+    id: 7,
+    name: 'کتاب کارت',
+    brand_name: 'نشر نو',
+    tarlin_code: 'T-100',
+    price: '120000',
+    final_price: '99000',
+    enterprise_id: 2,
+    ...fields,
+  });
+}
+
+function detail(product: object = {}, rest: object = {}) {
+  return {
+    product: {
+      id: 7,
+      name: 'کتاب جزئیات',
+      brand_id: 3,
+      avatar: '/p/7.jpg',
+      tarlin_code: 'T-100',
+      fake: 'no',
+      video: null,
+      content: null,
+      gallery: [],
+      categories: [],
+      ...product,
+    },
+    product_like: [],
+    product_filter: [],
+    ...rest,
+  };
+}
+
+async function logIn() {
+  const store = await obtainStore();
+  store.write('token_type', 'Bearer');
+  store.write('access_token', 'tok');
+  await store.flushed();
+}
+
+function settle(ms = 150) {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** A first screen that opens the product at once, so the product screen can be closed. */
+function Opener({ product }: { product: ProductResultModel }) {
+  const nav = useNav();
+  useEffect(() => nav.push(<ProductPage _product={product} />), [nav, product]);
+  return <Text>home</Text>;
+}
+
+async function open(product = card(), kit: ScreenKit = screenKit) {
+  await render(
+    <ScreenKitProvider kit={kit}>
+      <AppRoot initial={<Opener product={product} />} />
+    </ScreenKitProvider>,
+  );
+}
+
+async function opened(product?: ProductResultModel, kit?: ScreenKit) {
+  await open(product, kit);
+  await screen.findByText('کتاب جزئیات');
+}
+
+/** The real kit, with stand-ins for the screens others build. */
+function kitWithStandIns(): ScreenKit {
+  return {
+    ...screenKit,
+    basket: () => <Text>opened basket</Text>,
+    login: () => <Text>opened login</Text>,
+  };
+}
+
+function iconColor(name: string) {
+  return screen.getByTestId(`icon-${name}`);
+}
+
+describe('logged out', () => {
+  test('only the detail request goes out; the busy view has no bars; the screen then shows the card and the detail', async () => {
+    let release!: () => void;
+    server.on(DETAIL, {
+      ...jsonAnswer(detail()),
+      hold: new Promise<void>((r) => (release = r)),
+    });
+    await open();
+    await server.waitForRequests(1);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product-top-bar')).toBeNull();
+    expect(screen.queryByTestId('product-bottom-bar')).toBeNull();
+    release();
+    await screen.findByText('کتاب جزئیات');
+    await settle();
+    expect(server.requests.map((r) => [r.method, r.target])).toEqual([
+      ['GET', '/api/app/product/?code=T-100'],
+    ]);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(screen.getByText('فروش ویژه')).toBeOnTheScreen();
+    expect(screen.getByText('برند: نشر نو')).toHaveStyle({ color: '#1e88e5', textAlign: 'right' });
+    expect(screen.getByText('شناسه کالا: T-100')).toBeOnTheScreen();
+    expect(screen.getByText('99000 تومان')).toBeOnTheScreen();
+    expect(screen.getByText('120000 تومان')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(iconColor('favorite-border')).toHaveStyle({ color: '#9e9e9e' });
+    expect(iconColor('notifications-none')).toHaveStyle({ color: '#9e9e9e' });
+    expect(screen.queryByLabelText('ویدیو')).toBeNull();
+  });
+
+  test.each([
+    ['the add button', () => fireEvent.press(screen.getByText(ADD))],
+    ['the heart', () => fireEvent.press(screen.getByLabelText('علاقه مندی'))],
+    ['the bell', () => fireEvent.press(screen.getByLabelText('خبرم کن'))],
+  ])('%s opens the login screen and sends nothing', async (_what, tap) => {
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card(), kitWithStandIns());
+    await tap();
+    expect(await screen.findByText('opened login')).toBeOnTheScreen();
+    await settle();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('share gives the sheet the title and the product address, for T-100', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened();
+    await fireEvent.press(screen.getByLabelText('اشتراک گذاری'));
+    expect(share).toHaveBeenCalledWith(
+      { title: 'اشتراک گذاری', message: `${config.serviceOrigin}/product/T-100` },
+      expect.anything(),
+    );
+  });
+
+  test('the basket icon opens the basket', async () => {
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card(), kitWithStandIns());
+    await fireEvent.press(screen.getByLabelText('سبد خرید'));
+    expect(await screen.findByText('opened basket')).toBeOnTheScreen();
+  });
+
+  test('the close button closes the screen', async () => {
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened();
+    await fireEvent.press(screen.getByLabelText('بستن'));
+    expect(screen.queryByText('کتاب جزئیات', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+});
+
+describe('logged in', () => {
+  function scriptChecks(cart: string, love: string, noti: string) {
+    server.on('/api/app/cart/check', { body: cart });
+    server.on('/api/product/opt/check', (req) => ({
+      body: formFields(req.body).position === 'love' ? love : noti,
+    }));
+  }
+
+  test('the three checks and the detail go out together with the exact forms', async () => {
+    await logIn();
+    scriptChecks('ok', 'ok', 'no');
+    server.on(DETAIL, { ...jsonAnswer(detail()), delayMs: 100 });
+    await opened();
+    await settle();
+    const sent = server.requests.map((r) => ({
+      target: r.target,
+      auth: r.headers.authorization,
+      form: formFields(r.body),
+    }));
+    const byTarget = (x: { target: string; form: object }, y: { target: string; form: object }) =>
+      (x.target + JSON.stringify(x.form)).localeCompare(y.target + JSON.stringify(y.form));
+    expect([...sent].sort(byTarget)).toEqual([
+      {
+        target: '/api/app/cart/check',
+        auth: 'Bearer tok',
+        form: { product_id: '7', enterprise_id: '2' },
+      },
+      { target: '/api/app/product/?code=T-100', auth: undefined, form: {} },
+      {
+        target: '/api/product/opt/check',
+        auth: 'Bearer tok',
+        form: { product_id: '7', position: 'love' },
+      },
+      {
+        target: '/api/product/opt/check',
+        auth: 'Bearer tok',
+        form: { product_id: '7', position: 'noti' },
+      },
+    ]);
+    expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
+    expect(screen.queryByText(ADD)).toBeNull();
+    expect(iconColor('favorite')).toHaveStyle({ color: '#f44336' });
+    expect(iconColor('notifications-none')).toHaveStyle({ color: '#9e9e9e' });
+    expect(lines).toEqual(['1']);
+  });
+
+  test.each(['OK', 'ok\n', ''])(
+    'a basket check answering %j counts as not in the basket',
+    async (word) => {
+      await logIn();
+      scriptChecks(word, 'x', 'ok');
+      server.on(DETAIL, jsonAnswer(detail()));
+      await opened();
+      await settle();
+      expect(screen.getByText(ADD)).toBeOnTheScreen();
+      expect(iconColor('notifications')).toHaveStyle({ color: '#0d47a1' });
+      expect(iconColor('favorite-border')).toBeOnTheScreen();
+      expect(lines.sort()).toEqual(['0', 'error']);
+    },
+  );
+
+  test('two taps on the heart: "add" fills it, "delete" empties it', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    const words = ['add', 'delete'];
+    server.on('/api/product/opt', () => ({ body: words.shift() ?? '' }));
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened();
+    await settle();
+    await fireEvent.press(screen.getByLabelText('علاقه مندی'));
+    expect(await screen.findByTestId('icon-favorite')).toHaveStyle({ color: '#f44336' });
+    await fireEvent.press(screen.getByLabelText('علاقه مندی'));
+    expect(await screen.findByTestId('icon-favorite-border')).toBeOnTheScreen();
+    const toggles = server.requests.filter((r) => r.path === '/api/product/opt');
+    expect(toggles.map((r) => formFields(r.body))).toEqual([
+      { product_id: '7', position: 'love' },
+      { product_id: '7', position: 'love' },
+    ]);
+  });
+
+  test('the add from the bottom bar: in-basket at once; on "ok" the product screen gives way to the basket', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    let release!: () => void;
+    server.on('/api/app/cart/add', { body: 'ok', hold: new Promise<void>((r) => (release = r)) });
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card(), kitWithStandIns());
+    await settle();
+    await fireEvent.press(screen.getByText(ADD));
+    expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
+    release();
+    expect(await screen.findByText('opened basket')).toBeOnTheScreen();
+    expect(screen.queryByText('کتاب جزئیات', { includeHiddenElements: true })).toBeNull();
+    const add = server.requests.find((r) => r.path === '/api/app/cart/add')!;
+    expect(formFields(add.body)).toEqual({ product_id: '7', enterprise_id: '2' });
+  });
+
+  test('an add answered otherwise keeps the in-basket text and the screen', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    server.on('/api/app/cart/add', { body: 'OK' });
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card(), kitWithStandIns());
+    await settle();
+    await fireEvent.press(screen.getByText(ADD));
+    await settle();
+    expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
+    expect(screen.queryByText('opened basket')).toBeNull();
+  });
+
+  test('the add from the second seller sends its own ids; the sellers screen gives way to the basket over the product', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    const offer = { name: 'فروشنده', price: '10', final_price: '10', product_id: '7' };
+    server.on(
+      '/api/app/product/store/T-100',
+      jsonAnswer([
+        { ...offer, name: 'اول', enterprise_id: '2' },
+        { ...offer, name: 'دوم', product_id: '70', enterprise_id: '5' },
+      ]),
+    );
+    server.on('/api/app/cart/add', { body: 'ok' });
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card(), kitWithStandIns());
+    await fireEvent.press(screen.getByText('فروشندگان این محصول'));
+    await screen.findByText('دوم');
+    const second = screen.getAllByTestId('store-item')[1];
+    await fireEvent.press(within(second).getByText(ADD));
+    expect(await screen.findByText('opened basket')).toBeOnTheScreen();
+    expect(screen.queryByText('دوم', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('کتاب جزئیات', { includeHiddenElements: true })).toBeTruthy();
+    const add = server.requests.find((r) => r.path === '/api/app/cart/add')!;
+    expect(formFields(add.body)).toEqual({ product_id: '70', enterprise_id: '5' });
+  });
+});
+
+describe('what the detail answer shows', () => {
+  test('an empty gallery shows one picture from the service origin followed by avatar', async () => {
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened();
+    expect(screen.getByTestId('product-avatar')).toHaveProp('source', {
+      uri: `${config.serviceOrigin}/p/7.jpg`,
+    });
+    expect(screen.queryByTestId('gallery-strip')).toBeNull();
+  });
+
+  test('a gallery of one picture shows a strip of one tile and no avatar', async () => {
+    server.on(DETAIL, jsonAnswer(detail({ gallery: [{ img_url: '/g/1.jpg' }] })));
+    await opened();
+    expect(screen.getAllByTestId('gallery-tile')).toHaveLength(1);
+    expect(screen.queryByTestId('product-avatar')).toBeNull();
+  });
+
+  test.each([
+    ['"0"', '0', false],
+    ['""', '', false],
+    ['missing', undefined, true],
+    ['"99000"', '99000', true],
+  ])('a card final price of %s: sellers entry shown %s', async (_what, finalPrice, shown) => {
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card({ final_price: finalPrice }));
+    expect(screen.queryByText('فروشندگان این محصول') !== null).toBe(shown);
+    expect(screen.getByText('مشخصات فنی')).toBeOnTheScreen();
+  });
+
+  test('a final price of "0" shows "ناموجود" and no button, whatever the basket status', async () => {
+    await logIn();
+    server.on('/api/app/cart/check', { body: 'ok' });
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card({ final_price: '0' }));
+    await settle();
+    expect(screen.getByText('ناموجود')).toBeOnTheScreen();
+    expect(screen.queryByText(ADD)).toBeNull();
+    expect(screen.queryByText(IN_BASKET)).toBeNull();
+  });
+
+  test('equal price texts: no sale band and one price line', async () => {
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card({ price: '99000' }));
+    expect(screen.queryByText('فروش ویژه')).toBeNull();
+    expect(screen.getAllByText('99000 تومان')).toHaveLength(1);
+  });
+
+  test.each([
+    ['yes', true],
+    ['Yes', false],
+    [null, false],
+  ])('fake %j shows the notice: %s', async (fake, shown) => {
+    server.on(DETAIL, jsonAnswer(detail({ fake })));
+    await opened();
+    expect(screen.queryByText(FAKE) !== null).toBe(shown);
+  });
+
+  test('a null video shows no video button', async () => {
+    server.on(DETAIL, jsonAnswer(detail({ video: null })));
+    await opened();
+    expect(screen.queryByLabelText('ویدیو')).toBeNull();
+  });
+
+  test.each([
+    ['', false],
+    ['javascript:alert(1)', false],
+    ['https://video.example/7', true],
+  ])('a video of %j shows the button; only a web address is opened (%s)', async (video, opens) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    server.on(DETAIL, jsonAnswer(detail({ video })));
+    await opened();
+    await fireEvent.press(screen.getByLabelText('ویدیو'));
+    expect(openURL.mock.calls).toEqual(opens ? [[video]] : []);
+  });
+
+  test('the entries open their screens with what the answer gave', async () => {
+    const { kit, opened: asked } = recordingKit();
+    server.on(
+      DETAIL,
+      jsonAnswer(
+        detail(
+          {
+            brand_id: 3,
+            content: '<p>نقد</p>',
+            categories: [
+              { category: { id: 1, name: 'کتاب ها', ename_url: 'books', parent_id: 0 } },
+            ],
+          },
+          { product_filter: [{ key: 'وزن', value: '۲' }] },
+        ),
+      ),
+    );
+    await opened(card(), kit);
+    // Each stand-in covers the product screen; the next entry is pressed underneath it.
+    for (const text of [
+      'برند: نشر نو',
+      'کتاب ها',
+      'مشخصات فنی',
+      'نمایش نقد و بررسی محصول',
+      'فروشندگان این محصول',
+    ]) {
+      await fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
+    }
+    expect(asked.map((o) => [o.screen, o.args[0]])).toEqual([
+      ['brand', '3'],
+      ['category', 'books'],
+      ['productTS', [{ key: 'وزن', value: '۲' }]],
+      ['productContent', '<p>نقد</p>'],
+      ['productStore', 'T-100'],
+    ]);
+  });
+
+  test('no content, no review button; an empty specification list still has its entry', async () => {
+    const { kit, opened: asked } = recordingKit();
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card(), kit);
+    expect(screen.queryByText('نمایش نقد و بررسی محصول')).toBeNull();
+    expect(screen.queryByTestId('category-strip')).toBeNull();
+    await fireEvent.press(screen.getByText('مشخصات فنی'));
+    expect(asked).toEqual([{ screen: 'productTS', args: [[]] }]);
+  });
+
+  test('an empty similar list leaves out the whole block, title included', async () => {
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened();
+    expect(screen.queryByText('محصولات مشابه')).toBeNull();
+    expect(screen.queryByTestId('similar-products')).toBeNull();
+  });
+
+  test('one similar product shows the block with its card', async () => {
+    server.on(
+      DETAIL,
+      jsonAnswer(detail({}, { product_like: [{ id: 9, name: 'مشابه یک', final_price: '5' }] })),
+    );
+    await opened();
+    const block = screen.getByTestId('similar-products');
+    expect(within(block).getByText('محصولات مشابه')).toBeOnTheScreen();
+    expect(within(block).getByText('مشابه یک')).toBeOnTheScreen();
+  });
+});
+
+describe('answers that are not shown', () => {
+  test('status 500 writes one console line and keeps the busy view', async () => {
+    server.on(DETAIL, jsonAnswer(detail(), 500));
+    await open();
+    await server.waitForRequests(1);
+    await settle();
+    expect(lines).toEqual(['Request failed with status: 500.']);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  });
+
+  test('a partly readable answer is thrown away whole', async () => {
+    server.on(
+      DETAIL,
+      jsonAnswer(detail({}, { product_filter: [{ key: 'وزن', value: '2' }, { key: 3 }] })),
+    );
+    await open();
+    await server.waitForRequests(1);
+    await settle();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText('کتاب جزئیات')).toBeNull();
+    expect(lines).toEqual(['RecordError: key: expected a text, got number']);
+  });
+
+  test('the code goes as one query component', async () => {
+    server.on(DETAIL, jsonAnswer(detail(), 404));
+    await open(card({ tarlin_code: 'T 1&page=2' }));
+    await server.waitForRequests(1);
+    expect(server.requests[0].rawQuery).toBe('code=T%201%26page%3D2');
+  });
+});
