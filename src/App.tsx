@@ -1,18 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { fontFiles } from './fontFiles';
 import { AppRoot, ScreenKitProvider } from './nav';
 import { Splash } from './pages/Splash';
 import { screenKit } from './screens';
 import { colors } from './theme';
-
-const fontFiles = {
-  Yekan: require('../assets/fonts/vazirmatn/Vazirmatn-Regular.ttf'),
-  Vazir: require('../assets/fonts/vazir/Vazir-Regular.ttf'),
-  ...MaterialIcons.font,
-};
 
 /** The program entry: fonts first, then the screen kit and the outer root with the splash. */
 export default function App() {

@@ -39,6 +39,15 @@ export const fonts = {
   yekan: 'Yekan',
   /** Prices. */
   vazir: 'Vazir',
+  /** The bold faces are families of their own: no platform thickens a regular face. */
+  yekanBold: 'Yekan-Bold',
+  vazirBold: 'Vazir-Bold',
+} as const;
+
+/** A bold text takes its family's bold face instead of a `fontWeight`: `...boldFace.yekan`. */
+export const boldFace = {
+  yekan: { fontFamily: fonts.yekanBold },
+  vazir: { fontFamily: fonts.vazirBold },
 } as const;
 
 /** Rows and texts that run right to left say so themselves; the app's own direction is LTR. */
