@@ -1,6 +1,13 @@
-import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
-import { serviceUrl } from '../service';
+import { config } from '../service';
 
 type Props = {
   /** A picture path from a record, appended to the service origin. */
@@ -11,7 +18,71 @@ type Props = {
   accessibilityLabel?: string;
 };
 
-/** The one view of a picture the service names; every screen draws remote pictures with it. */
+// What may stand in the address as it is: RFC 3986 path characters and "?" for a query, less
+// the quotes and parentheses that would end a CSS url(), plus the "%" of a valid escape.
+const KEPT = /[A-Za-z0-9\-._~!$&*+,;=:@/?]/;
+const HEX = /^[0-9A-Fa-f]{2}$/;
+// URL parsers drop these at both ends of an address.
+const TRIMMED = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
+/**
+ * The address of a picture the service names: the service origin followed by the record's path,
+ * with every character that could leave the address (quotes, parentheses, backslashes, blanks,
+ * line breaks, non-ASCII, a "%" that starts no valid escape) percent-encoded and valid escapes
+ * kept. Undefined, so nothing is loaded, for a path that would reach another host or scheme: one
+ * that does not begin with "/" (glued to the origin it would change the host), begins with two
+ * slashes of either kind, names a scheme, or climbs above the origin's root with ".." steps.
+ */
+export function pictureAddress(path: string, origin = config.serviceOrigin): string | undefined {
+  const trimmed = path.replace(TRIMMED, '');
+  if (!trimmed.startsWith('/') || /^[/\\]{2}/.test(trimmed)) return undefined;
+  let encoded = '';
+  for (let i = 0; i < trimmed.length; i++) {
+    const ch = trimmed[i];
+    if (ch === '%') {
+      encoded += HEX.test(trimmed.slice(i + 1, i + 3)) ? '%' : '%25';
+    } else if (KEPT.test(ch)) {
+      encoded += ch;
+    } else {
+      const code = trimmed.codePointAt(i)!;
+      const whole = String.fromCodePoint(code);
+      // A lone surrogate has no UTF-8 form; it goes as U+FFFD.
+      encoded += encodeURIComponent(code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : whole).replace(
+        /['()]/g,
+        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+      );
+      i += whole.length - 1;
+    }
+  }
+  const queryAt = encoded.search(/[?]/);
+  const pathPart = queryAt < 0 ? encoded : encoded.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : encoded.slice(queryAt);
+  // Dot steps, written plainly or escaped, are resolved the way a browser would resolve them.
+  const steps: string[] = [];
+  const parts = pathPart.slice(1).split('/');
+  for (const [n, step] of parts.entries()) {
+    const plain = step.replace(/%2e/gi, '.');
+    if (plain === '..') {
+      if (steps.length === 0) return undefined;
+      steps.pop();
+      if (n === parts.length - 1) steps.push('');
+    } else if (plain === '.') {
+      if (n === parts.length - 1) steps.push('');
+    } else {
+      steps.push(step);
+    }
+  }
+  return `${origin}/${steps.join('/')}${query}`;
+}
+
+// Pictures within this distance of the screen (and of a strip's visible part) are fetched.
+const NEAR = '400px 200px';
+
+/**
+ * The one view of a picture the service names; every screen draws remote pictures with it. On
+ * web a picture is fetched only once it comes near the screen, so a long home screen does not
+ * fetch every picture before the customer scrolls.
+ */
 export function RemoteImage({
   path,
   style,
@@ -19,10 +90,33 @@ export function RemoteImage({
   testID,
   accessibilityLabel,
 }: Props) {
+  const address = pictureAddress(path);
+  const box = useRef<Image>(null);
+  const [near, setNear] = useState(
+    () => Platform.OS !== 'web' || typeof IntersectionObserver === 'undefined',
+  );
+
+  useEffect(() => {
+    // On web the image's ref is its element.
+    const node = box.current as unknown as Element | null;
+    if (near || !node) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        setNear(true);
+      },
+      { rootMargin: NEAR, scrollMargin: NEAR } as IntersectionObserverInit,
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [near]);
+
   return (
     <Image
+      ref={box}
       testID={testID}
-      source={{ uri: serviceUrl(path) }}
+      source={near && address !== undefined ? { uri: address } : undefined}
       style={style}
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}

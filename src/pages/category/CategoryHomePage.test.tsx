@@ -20,7 +20,7 @@ async function openCategories() {
   await renderScreen(<CategoryHomePage />, recording.kit);
 }
 
-const DIGITAL = { id: 1, name: 'کالای دیجیتال', ename_url: 'digital', img_url_1: 'up/d.png' };
+const DIGITAL = { id: 1, name: 'کالای دیجیتال', ename_url: 'digital', img_url_1: '/up/d.png' };
 
 test('one category gives one square tile with its picture under the origin, as sent', async () => {
   server.on('/api/app/category', jsonAnswer([DIGITAL]));
@@ -33,7 +33,7 @@ test('one category gives one square tile with its picture under the origin, as s
   expect(tiles[0]).toHaveStyle({ width: side, height: side });
   expect(within(tiles[0]).getByText('کالای دیجیتال')).toBeOnTheScreen();
   const picture = within(tiles[0]).getByTestId('category-picture');
-  expect(picture.props.source).toEqual({ uri: `${server.origin}up/d.png` });
+  expect(picture.props.source).toEqual({ uri: `${server.origin}/up/d.png` });
   expect(picture).toHaveStyle({ width: WIDTH * 0.35, height: WIDTH * 0.35 });
   expect(server.requests.map((r) => [r.method, r.target])).toEqual([['GET', '/api/app/category']]);
   expect(server.requests[0].headers.accept).not.toBe('application/json');
