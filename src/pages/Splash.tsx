@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useNav, useScreens } from '../nav';
@@ -13,36 +13,57 @@ const LOGO_MAX_WIDTH = 350;
 
 const loadedAt = Date.now();
 
-/** Time since the app started: on web since the page began loading, elsewhere since JS began. */
-function msSinceStart(): number {
-  if (Platform.OS === 'web' && typeof performance !== 'undefined') return performance.now();
-  return Date.now() - loadedAt;
+/** The page's own logo, painted before any script ran (web only). */
+function pageLogo(): HTMLElement | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  return document.getElementById('splash');
+}
+
+/**
+ * How long the customer has seen a logo: on web since the page painted its own (its first paint,
+ * or the moment its picture arrived where paint timing is missing), elsewhere since JS began.
+ * Undefined on a web page that never painted one.
+ */
+function msLogoShown(): number | undefined {
+  if (Platform.OS !== 'web') return Date.now() - loadedAt;
+  if (typeof performance === 'undefined') return undefined;
+  const painted =
+    performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime ??
+    Number(pageLogo()?.dataset.shownAt ?? NaN);
+  return Number.isFinite(painted) ? performance.now() - painted : undefined;
 }
 
 /**
  * Shows the logo, then puts a new `Main` in its own place, so the splash leaves the back stack.
- * Without `durationMs`, it ends 5000 ms after the app started, however long the fonts took.
+ * Without `durationMs`, it ends once the customer has seen a logo for 5000 ms, however long the
+ * script and the fonts took.
  */
 export function Splash({ durationMs }: { durationMs?: number }) {
   const nav = useNav();
   const screens = useScreens();
   const { width } = useWindowDimensions();
   const logoWidth = Math.min(width * 0.8, LOGO_MAX_WIDTH);
+  // On web the page's picture is already in memory: the same address draws at once.
+  const [source] = useState(() => {
+    const uri = pageLogo()?.querySelector('img')?.currentSrc;
+    return uri ? { uri } : logo;
+  });
 
   useEffect(() => {
-    // The page painted the same logo before any script ran; the app's own now covers it.
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.getElementById('splash')?.remove();
-    }
-    const wait = durationMs ?? Math.max(0, SPLASH_MS - msSinceStart());
+    const wait = durationMs ?? Math.max(0, SPLASH_MS - (msLogoShown() ?? 0));
     const timer = setTimeout(() => nav.replace(screens.main()), wait);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      pageLogo()?.remove();
+    };
   }, [nav, screens, durationMs]);
 
   return (
     <View style={styles.splash}>
       <Image
-        source={logo}
+        source={source}
+        // The page's logo stays until the app's own covers it, so nothing blinks between them.
+        onLoad={() => pageLogo()?.remove()}
         style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
         resizeMode="contain"
         accessibilityLabel="تارلین"
