@@ -1,0 +1,324 @@
+// The first minute on a slow phone: opens the app served by the shop service (started as
+// `npm start` starts it) in Chromium with a mobile profile (4x slower CPU, 150 ms round trip,
+// 1.6 Mbps down, 750 Kbps up) and a fresh profile each run, and prints each figure beside its
+// budget: the bytes needed before the splash can end, when the home screen's first card is drawn,
+// the pictures fetched before the customer scrolls, and a category tapped to its first card.
+// Run: npm run bench:first  (--runs=N, default 5)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { CDPSession } from 'playwright-core';
+
+import { openPhone } from '../e2e/harness';
+import { buildWeb, ROOT, webBuildIsStale } from '../e2e/webBuild';
+import { report, type Figure } from './figures';
+
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
+const KIB = 1024;
+/** The mobile profile, as the DevTools protocol takes it. */
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const CPU_SLOWDOWN = 4;
+const SEARCH_HINT = 'جستجو در تارلین';
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** `npm start` in a process of its own, on a free port, with a freshly seeded data folder. */
+async function startService(webDir: string): Promise<{ origin: string; stop(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
+  const port = await freePort();
+  const child: ChildProcess = spawn('npx', ['tsx', 'shop-service/src/start.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SHOP_PORT: String(port),
+      SHOP_HOST: '127.0.0.1',
+      SHOP_DATA_DIR: dataDir,
+      SHOP_WEB_DIR: webDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 120000);
+    child.stdout?.on('data', (d: Buffer) => {
+      output += d;
+      const found = /Open (http:\/\/\S+?)\/? in a browser/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    child.stderr?.on('data', (d: Buffer) => (output += d));
+    child.on('exit', (code) => reject(new Error(`service ended (${code}):\n${output}`)));
+  });
+  return {
+    origin,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => {
+          rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+type Transfer = {
+  url: string;
+  type: string;
+  /** Seconds on the protocol's clock. */
+  sentAt: number;
+  doneAt?: number;
+  bytes: number;
+};
+
+/** Every request of the page with its bytes on the wire, as the network saw them. */
+function watchNetwork(cdp: CDPSession): Map<string, Transfer> {
+  const transfers = new Map<string, Transfer>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    transfers.set(e.requestId, {
+      url: e.request.url,
+      type: e.type ?? 'Other',
+      sentAt: e.timestamp,
+      bytes: 0,
+    });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const t = transfers.get(e.requestId);
+    if (!t) return;
+    t.doneAt = e.timestamp;
+    t.bytes = e.encodedDataLength;
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const t = transfers.get(e.requestId);
+    if (t) t.doneAt = e.timestamp;
+  });
+  return transfers;
+}
+
+// Runs in the page before its own scripts: notes when the logo was painted, when the home frame
+// and its first product card were drawn (after the frame that shows them).
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__marks = {});
+  const afterFrame = (name) =>
+    requestAnimationFrame(() => {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => { marks[name] = performance.now(); };
+      c.port2.postMessage(null);
+    });
+  const seen = {};
+  const check = () => {
+    if (!seen.home && document.querySelector('input[placeholder="${SEARCH_HINT}"]')) {
+      seen.home = true;
+      afterFrame('home');
+    }
+    if (!seen.card && document.querySelector('[data-testid="product-picture"]')) {
+      seen.card = true;
+      afterFrame('card');
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`;
+
+type Run = {
+  logoMs: number;
+  homeMs: number;
+  cardMs: number;
+  fontsDoneMs: number;
+  bytesBeforeSplash: number;
+  pictureBytes: number;
+  pictureCount: number;
+  quietMs: number;
+  tapMs: number;
+};
+
+/** Waits until no request has been open for `quietMs`; returns the time of the last finish. */
+async function networkQuiet(transfers: Map<string, Transfer>, quietMs = 2500, maxMs = 60000) {
+  const start = Date.now();
+  let lastChange = Date.now();
+  let lastSeen = -1;
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 100));
+    const open = [...transfers.values()].filter((t) => t.doneAt === undefined).length;
+    const marker = transfers.size * 1000 + open;
+    if (marker !== lastSeen) {
+      lastSeen = marker;
+      lastChange = Date.now();
+    }
+    if (open === 0 && Date.now() - lastChange >= quietMs) return;
+    if (Date.now() - start > maxMs) return;
+  }
+}
+
+async function run(origin: string): Promise<Run> {
+  const phone = await openPhone();
+  try {
+    const { page, context } = phone;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const transfers = watchNetwork(cdp);
+    // The TypeScript runner names functions through a helper that the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.addInitScript({ content: MARKS_SCRIPT });
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    type Marked = { __marks?: Record<string, number> };
+    await page.waitForFunction(() => (window as Marked).__marks?.card !== undefined, null, {
+      timeout: 60000,
+      polling: 100,
+    });
+    const marks = await page.evaluate(() => {
+      const m = (window as Marked).__marks ?? {};
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return {
+        home: m.home,
+        card: m.card,
+        logo: paint?.startTime ?? NaN,
+        requestStart: nav.requestStart,
+      };
+    });
+    await networkQuiet(transfers);
+
+    // Protocol seconds to page milliseconds: the document's request is the page's requestStart.
+    const all = [...transfers.values()];
+    const html = all.find((t) => t.type === 'Document');
+    if (!html) throw new Error('no document request seen');
+    const toPage = (s: number) => (s - html.sentAt) * 1000 + marks.requestStart;
+    const beforeSplash = all.filter(
+      (t) =>
+        ['Document', 'Script', 'Font', 'Stylesheet'].includes(t.type) &&
+        t.doneAt !== undefined &&
+        toPage(t.doneAt) <= marks.home,
+    );
+    const fonts = all.filter((t) => t.type === 'Font' && t.doneAt !== undefined);
+    const pictures = all.filter((t) => t.type === 'Image' && !t.url.includes('Tarlin_ir'));
+    const lastDone = Math.max(...all.map((t) => (t.doneAt ? toPage(t.doneAt) : 0)));
+
+    // A tap on the first category card of the home screen, to the first card of its products.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tap: Promise<number> };
+      const before = new Set(document.querySelectorAll('[data-testid="product-picture"]'));
+      let tappedAt = NaN;
+      window.addEventListener('pointerdown', (e) => (tappedAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      w.__tap = new Promise<number>((resolve, reject) => {
+        const observer = new MutationObserver(() => {
+          const cards = document.querySelectorAll('[data-testid="product-picture"]');
+          if (![...cards].some((n) => !before.has(n))) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const c = new MessageChannel();
+            c.port1.onmessage = () => resolve(performance.now() - tappedAt);
+            c.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true });
+        setTimeout(() => reject(new Error('no product card after the tap')), 20000);
+      });
+    });
+    await page.locator('[data-testid="category-picture"]').first().tap();
+    const tapMs = await page.evaluate(
+      () => (window as unknown as { __tap: Promise<number> }).__tap,
+    );
+    if (phone.pageErrors.length) throw phone.pageErrors[0];
+    return {
+      logoMs: marks.logo,
+      homeMs: marks.home,
+      cardMs: marks.card,
+      fontsDoneMs: Math.max(0, ...fonts.map((t) => toPage(t.doneAt!))),
+      bytesBeforeSplash: beforeSplash.reduce((n, t) => n + t.bytes, 0),
+      pictureBytes: pictures.reduce((n, t) => n + t.bytes, 0),
+      pictureCount: pictures.length,
+      quietMs: lastDone,
+      tapMs,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function main() {
+  const webDir = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'e2e', 'out', 'web-bench');
+  if (webBuildIsStale(webDir)) {
+    console.log('building the web export ...');
+    await buildWeb(webDir);
+  }
+  const service = await startService(webDir);
+  try {
+    const runs: Run[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      const result = await run(service.origin);
+      runs.push(result);
+      const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+      console.log(
+        `run ${r + 1}: logo ${s(result.logoMs)}, fonts done ${s(result.fontsDoneMs)}, ` +
+          `home ${s(result.homeMs)}, first card ${s(result.cardMs)}, ` +
+          `${(result.bytesBeforeSplash / KIB).toFixed(1)} KiB before the splash ended, ` +
+          `${result.pictureCount} pictures ${(result.pictureBytes / KIB).toFixed(1)} KiB, ` +
+          `network quiet at ${s(result.quietMs)}, tap to card ${s(result.tapMs)}`,
+      );
+    }
+    const figures: Figure[] = [
+      {
+        name: 'bytes on the wire before the splash can end (HTML, JS, fonts)',
+        values: runs.map((r) => r.bytesBeforeSplash / KIB),
+        unit: 'KiB',
+        budget: 350,
+      },
+      {
+        name: "home screen's first card drawn after navigation",
+        values: runs.map((r) => r.cardMs / 1000),
+        unit: 's',
+        budget: 6.0,
+      },
+      {
+        name: 'splash seen (logo painted to home drawn)',
+        values: runs.map((r) => (r.homeMs - r.logoMs) / 1000),
+        unit: 's',
+        budget: 5.0,
+        atLeast: true,
+      },
+      {
+        name: 'pictures fetched before the customer scrolls the home screen',
+        values: runs.map((r) => r.pictureBytes / KIB),
+        unit: 'KiB',
+        budget: 400,
+      },
+      {
+        name: 'category tapped to its first product card',
+        values: runs.map((r) => r.tapMs / 1000),
+        unit: 's',
+        budget: 0.4,
+        worstBudget: 0.5,
+      },
+    ];
+    console.log(`\nmobile profile, medians of ${RUNS} runs:`);
+    process.exitCode = report(figures) ? 0 : 1;
+  } finally {
+    await service.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
