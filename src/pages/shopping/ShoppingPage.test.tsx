@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formFields } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
@@ -27,11 +27,19 @@ function logIn(tokenType = 'Bearer', accessToken = 'tok') {
   saveTokey('access_token', accessToken);
 }
 
+/** The province list has arrived (the form may be hidden by a saved address). */
+async function provincesIn() {
+  await server.waitForRequests(1);
+  await settle();
+  if (!screen.queryByTestId('province')) return;
+  await waitFor(() => expect(screen.getByTestId('province').props.items).toHaveLength(3));
+}
+
 async function openShopping() {
   const recorded = recordingKit();
   await renderScreen(<ShoppingPage />, recorded.kit);
   await screen.findByText('اطلاعات گیرنده:');
-  await settle();
+  await provincesIn();
   return recorded.opened;
 }
 
@@ -176,7 +184,7 @@ test('the invoice screen opened next sends the address just typed', async () => 
   server.onJson('/api/shipping/factor', []);
   await renderScreen(<ShoppingPage />);
   await screen.findByText('اطلاعات گیرنده:');
-  await settle();
+  await provincesIn();
   await fillIn({ ...EXAMPLE, name: 'زهرا' });
   await go();
   await server.waitForRequests(2);
