@@ -1,0 +1,176 @@
+import { jsonAnswer, type ScriptedAnswer } from '../../../test/recordingServer';
+import { recordingServerForFile } from '../../../test/serviceOrigin';
+import { FETCH_OWN_HEADERS, headerNames, headersAdded } from '../../../test/wire';
+import {
+  checkVersion,
+  getBrandProducts,
+  getCategories,
+  getCategoryProducts,
+  getHomePage,
+  getSubCategories,
+  searchProducts,
+} from './catalogue';
+
+const server = recordingServerForFile();
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+const home = { slider: [], categories: [], amazing_slider: [], cat_slider: [] };
+const FETCH_OWN = [...Object.keys(FETCH_OWN_HEADERS), 'host'];
+
+type Row = {
+  name: string;
+  call: () => Promise<unknown>;
+  answer: ScriptedAnswer;
+  method: string;
+  path: string;
+  rawQuery: string | undefined;
+  added: Record<string, string>;
+  body: string;
+};
+
+const rows: Row[] = [
+  {
+    name: 'checkVersion',
+    call: checkVersion,
+    answer: { body: 'ok' },
+    method: 'POST',
+    path: '/api/app/version/controller',
+    rawQuery: undefined,
+    added: { accept: 'application/json', 'content-type': FORM },
+    body: 'version=3',
+  },
+  {
+    name: 'getHomePage',
+    call: getHomePage,
+    answer: jsonAnswer(home),
+    method: 'GET',
+    path: '/api/app/homepage',
+    rawQuery: undefined,
+    added: {},
+    body: '',
+  },
+  {
+    name: 'getCategories',
+    call: getCategories,
+    answer: jsonAnswer([]),
+    method: 'GET',
+    path: '/api/app/category',
+    rawQuery: undefined,
+    added: {},
+    body: '',
+  },
+  {
+    name: 'getSubCategories, a key already escaped',
+    call: () => getSubCategories('%D9%85%D8%AF'),
+    answer: jsonAnswer([]),
+    method: 'GET',
+    path: '/api/app/category/%D9%85%D8%AF',
+    rawQuery: undefined,
+    added: {},
+    body: '',
+  },
+  {
+    name: 'getCategoryProducts, a key with "?" and "#"',
+    call: () => getCategoryProducts('a?b#c', '2', 'expensive'),
+    answer: jsonAnswer([]),
+    method: 'GET',
+    path: '/api/app/category/a%3Fb%23c/product/',
+    rawQuery: 'page=2&sort=expensive',
+    added: {},
+    body: '',
+  },
+  {
+    name: 'getBrandProducts, a Persian key with a blank',
+    call: () => getBrandProducts('سام سونگ', '1', 'popularity'),
+    answer: jsonAnswer([]),
+    method: 'GET',
+    path: '/api/brand/%D8%B3%D8%A7%D9%85%20%D8%B3%D9%88%D9%86%DA%AF/product/',
+    rawQuery: 'page=1&sort=popularity',
+    added: {},
+    body: '',
+  },
+  {
+    name: 'searchProducts, a text with "&", "=" and "#"',
+    call: () => searchProducts('tom&page=9#x', '3'),
+    answer: jsonAnswer([]),
+    method: 'GET',
+    path: '/api/search/',
+    rawQuery: 'search=tom%26page%3D9%23x&&page=3',
+    added: { accept: 'application/json' },
+    body: '',
+  },
+];
+
+describe('each call sends exactly its request', () => {
+  test.each(rows)('$name', async ({ call, answer, method, path, rawQuery, added, body }) => {
+    server.on(/./, answer);
+    await call();
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.requests;
+    expect(req.method).toBe(method);
+    expect(req.path).toBe(path);
+    expect(req.rawQuery).toBe(rawQuery);
+    expect(headersAdded(req)).toEqual(added);
+    // Every header that arrived is fetch's own or one the call added, nothing else.
+    const expectedNames = new Set([...FETCH_OWN, ...Object.keys(added)]);
+    if (body !== '') expectedNames.add('content-length');
+    expect(headerNames(req)).toEqual([...expectedNames].sort());
+    expect(req.body.toString('latin1')).toBe(body);
+  });
+
+  test('the table covers every call of the catalogue', () => {
+    const catalogue = jest.requireActual<Record<string, unknown>>('./catalogue');
+    const calls = Object.keys(catalogue).filter((k) => typeof catalogue[k] === 'function');
+    const tested = new Set(rows.map((r) => r.name.split(',')[0]));
+    expect(calls.filter((c) => !tested.has(c))).toEqual([]);
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    ['no', 'no'],
+    ['', 'empty'],
+    ['NO', 'other'],
+    ['no\n', 'other'],
+  ])('the version answer %j is %s', async (body, word) => {
+    server.on('/api/app/version/controller', { body });
+    expect(await checkVersion()).toBe(word);
+  });
+
+  test('the home page is read by its charset and only with status 200', async () => {
+    const latin1 = {
+      ...home,
+      slider: [{ title: 'é', img_url: '/a', category: '0', brand: '0', link_to: '0' }],
+    };
+    server.on('/api/app/homepage', { body: Buffer.from(JSON.stringify(latin1), 'latin1') });
+    const state = await getHomePage();
+    expect(state?.banners.map((s) => s.title)).toEqual(['é']);
+    server.reset();
+    server.on('/api/app/homepage', { ...jsonAnswer(home), status: 201 });
+    expect(await getHomePage()).toBeUndefined();
+  });
+
+  test.each([
+    ['getCategories', () => getCategories()],
+    ['getCategoryProducts', () => getCategoryProducts('k', '1', 'sell')],
+    ['searchProducts', () => searchProducts('k', '1')],
+  ])(
+    '%s reads strict UTF-8 whatever the charset, and fails on malformed bytes',
+    async (_, call) => {
+      server.on(/./, {
+        headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+        body: Buffer.from([0x5b, 0x22, 0xd9, 0x22, 0x5d]),
+      });
+      await expect(call()).rejects.toThrow('Malformed UTF-8');
+    },
+  );
+
+  test('an empty search answer logs the empty body and "error" and resolves to null', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.on('/api/search/', { body: '' });
+    expect(await searchProducts('x', '1')).toBeNull();
+    expect(lines.mock.calls).toEqual([[''], ['error']]);
+  });
+});
