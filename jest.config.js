@@ -1,12 +1,13 @@
 // Three runs: the app's screens and service layer under jest-expo, the stand-in shop service
 // under plain Node, and (separately, see e2e/jest.config.js) the browser tests.
 module.exports = {
+  reporters: ['default', '<rootDir>/test/secretsReporter.js'],
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/jestEnv.js',
-      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/consoleTap.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
@@ -15,6 +16,7 @@ module.exports = {
     {
       displayName: 'shop-service',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/test/consoleTap.ts'],
       testMatch: ['<rootDir>/shop-service/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { noteAnswerSecrets, noteRequestSecrets, noteUrl } from './secrets';
+
 /** What arrived, exactly as it arrived. */
 export type RecordedRequest = {
   method: string;
@@ -61,6 +63,8 @@ export class RecordingServer {
           body: Buffer.concat(chunks),
         };
         this.requests.push(recorded);
+        noteRequestSecrets(req.headers.authorization, recorded.body);
+        noteUrl(target);
         this.notify();
         const route = this.routes.find(
           (r) =>
@@ -88,6 +92,7 @@ export class RecordingServer {
         : typeof answer.body === 'string'
           ? Buffer.from(answer.body, 'utf8')
           : answer.body;
+    noteAnswerSecrets(body);
     res.writeHead(answer.status ?? 200, { ...answer.headers, 'Content-Length': body.length });
     if (answer.cutAfterBytes !== undefined) {
       res.write(body.subarray(0, answer.cutAfterBytes), () => res.socket?.destroy());
