@@ -1,13 +1,14 @@
 // What may stand in a path segment as it is (RFC 3986 pchar, plus "/" and the escapes' "%").
 const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
 const HEX = /^[0-9A-Fa-f]{2}$/;
+const DOT_STEP = /^(\.|%2e){1,2}$/i;
 
 /**
  * A key the service gave us (a category or brand key, a product code), put into a path as sent:
  * only what cannot stand there is percent-encoded (blanks, non-ASCII, "?", "#", backslashes, a
  * "%" that starts no valid escape), and an existing escape is kept as it is, never encoded twice.
- * The dots of a "." or ".." step are encoded too, so the URL parser cannot climb out of the
- * endpoint with them.
+ * A "." or ".." step (its dots escaped or not) would be resolved by the URL parser and climb out
+ * of the endpoint, so it cannot go as sent: its dots go as "%252E", one step under the endpoint.
  */
 export function pathKey(key: string): string {
   let out = '';
@@ -25,7 +26,7 @@ export function pathKey(key: string): string {
   }
   return out
     .split('/')
-    .map((step) => (step === '.' || step === '..' ? step.replace(/\./g, '%2E') : step))
+    .map((step) => (DOT_STEP.test(step) ? step.replace(/\.|%2e/gi, '%252E') : step))
     .join('/');
 }
 
