@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { clearDevice } from '../../test/sessionDevice';
 
 import { credentialsOf, loadTokey, removeTokey, saveTokey, useLoadTokey } from './loadTokey';
-import { forgetStoreForRestart, obtainStore, SessionStore } from './sessionStore';
+import { forgetStoreForRestart, INSTALL_MARKER, obtainStore, SessionStore } from './sessionStore';
 
 beforeEach(clearDevice);
 
@@ -68,6 +68,64 @@ describe('session store', () => {
         address_array: backend,
       }),
     ).rejects.toThrow('locked');
+  });
+});
+
+describe('a fresh installation', () => {
+  /** Tokens an earlier installation left in the secure store, which outlives the app on iOS. */
+  async function leftInKeychain() {
+    await SecureStore.setItemAsync('token_type', 'Bearer');
+    await SecureStore.setItemAsync('access_token', 'old-token');
+    await SecureStore.setItemAsync('refresh_token', 'old-refresh');
+    forgetStoreForRestart();
+  }
+
+  test('starts logged out: the first start without the marker drops old tokens', async () => {
+    await leftInKeychain();
+    await AsyncStorage.removeItem(INSTALL_MARKER);
+    const store = await obtainStore();
+    expect(await loadTokey(['token_type', 'access_token', 'refresh_token'])).toEqual({});
+    expect(store.read('access_token')).toBeUndefined();
+    expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+    expect(await SecureStore.getItemAsync('refresh_token')).toBeNull();
+    expect(await SecureStore.getItemAsync('token_type')).toBeNull();
+    expect(await AsyncStorage.getItem(INSTALL_MARKER)).not.toBeNull();
+  });
+
+  test('later starts of the same installation keep the login', async () => {
+    await AsyncStorage.removeItem(INSTALL_MARKER);
+    (await obtainStore()).write('access_token', 'mine');
+    (await obtainStore()).write('token_type', 'Bearer');
+    await (await obtainStore()).flushed();
+    forgetStoreForRestart();
+    expect(await loadTokey(['token_type', 'access_token'])).toEqual({
+      token_type: 'Bearer',
+      access_token: 'mine',
+    });
+  });
+
+  test('the saved address in plain storage is not touched by the check', async () => {
+    await AsyncStorage.setItem('address_array', '[]');
+    await AsyncStorage.removeItem(INSTALL_MARKER);
+    forgetStoreForRestart();
+    expect((await obtainStore()).read('address_array')).toBe('[]');
+  });
+
+  test('a marker that cannot be read makes obtaining the store fail, so nothing is read', async () => {
+    const marker = {
+      getItem: jest.fn().mockRejectedValue(new Error('locked')),
+      setItem: jest.fn(),
+      removeItem: jest.fn(),
+    };
+    const tokens = { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() };
+    const backends = {
+      token_type: tokens,
+      access_token: tokens,
+      refresh_token: tokens,
+      address_array: tokens,
+    };
+    await expect(SessionStore.load(backends, marker)).rejects.toThrow('locked');
+    expect(tokens.removeItem).not.toHaveBeenCalled();
   });
 });
 

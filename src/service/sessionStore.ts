@@ -9,6 +9,10 @@ export type StoreCopies<K extends StoreKey = StoreKey> = Partial<Record<K, strin
 
 export type Backends = Record<StoreKey, StoreBackend>;
 
+/** Kept in plain storage, which an app's removal takes with it (unlike the iOS keychain). */
+export const INSTALL_MARKER = 'installed';
+const TOKEN_KEYS: readonly StoreKey[] = ['token_type', 'access_token', 'refresh_token'];
+
 const DEFAULT_BACKENDS: Backends = {
   token_type: tokenBackend,
   access_token: tokenBackend,
@@ -28,7 +32,16 @@ export class SessionStore {
 
   private constructor(private readonly backends: Backends) {}
 
-  static async load(backends: Backends = DEFAULT_BACKENDS): Promise<SessionStore> {
+  static async load(
+    backends: Backends = DEFAULT_BACKENDS,
+    marker: StoreBackend = plainBackend,
+  ): Promise<SessionStore> {
+    // A fresh installation starts logged out, even where the secure store kept an earlier
+    // installation's tokens.
+    if ((await marker.getItem(INSTALL_MARKER)) === null) {
+      await Promise.all(TOKEN_KEYS.map((key) => backends[key].removeItem(key)));
+      await marker.setItem(INSTALL_MARKER, '1');
+    }
     const store = new SessionStore(backends);
     await Promise.all(
       STORE_KEYS.map(async (key) => {
