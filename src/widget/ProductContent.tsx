@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../inc/ScreenFrame';
+import { loadProductContentHtml } from './loadProductContentHtml';
 import { Loading } from './Loading';
 
 // The HTML renderer is the heaviest library of the app; it is loaded with this screen only.
-const ProductContentHtml = lazy(() => import('./ProductContentHtml'));
+const ProductContentHtml = lazy(loadProductContentHtml);
 
 /** The product's description, drawn from its HTML text. */
 export function ProductContent({ _content }: { _content: string }) {

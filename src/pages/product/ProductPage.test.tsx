@@ -387,7 +387,13 @@ describe('what the detail answer shows', () => {
     expect(openURL.mock.calls).toEqual(opens ? [[video]] : []);
   });
 
-  test('the entries open their screens with what the answer gave', async () => {
+  test.each([
+    ['برند: نشر نو', 'brand', ['3']],
+    ['کتاب ها', 'category', ['books']],
+    ['مشخصات فنی', 'productTS', [[{ key: 'وزن', value: '۲' }]]],
+    ['نمایش نقد و بررسی محصول', 'productContent', ['<p>نقد</p>']],
+    ['فروشندگان این محصول', 'productStore', ['T-100', expect.any(Function)]],
+  ])('"%s" opens %s with what the answer gave', async (text, name, args) => {
     const { kit, opened: asked } = recordingKit();
     server.on(
       DETAIL,
@@ -405,23 +411,8 @@ describe('what the detail answer shows', () => {
       ),
     );
     await opened(card(), kit);
-    // Each stand-in covers the product screen; the next entry is pressed underneath it.
-    for (const text of [
-      'برند: نشر نو',
-      'کتاب ها',
-      'مشخصات فنی',
-      'نمایش نقد و بررسی محصول',
-      'فروشندگان این محصول',
-    ]) {
-      await fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
-    }
-    expect(asked.map((o) => [o.screen, o.args[0]])).toEqual([
-      ['brand', '3'],
-      ['category', 'books'],
-      ['productTS', [{ key: 'وزن', value: '۲' }]],
-      ['productContent', '<p>نقد</p>'],
-      ['productStore', 'T-100'],
-    ]);
+    await fireEvent.press(screen.getByText(text));
+    expect(asked).toEqual([{ screen: name, args }]);
   });
 
   test('no content, no review button; an empty specification list still has its entry', async () => {

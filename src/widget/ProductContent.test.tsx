@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Linking } from 'react-native';
+
+import { AppRoot } from '../nav';
+import { ProductContent } from './ProductContent';
+
+const { width } = Dimensions.get('window');
+
+async function show(html: string) {
+  await render(<AppRoot initial={<ProductContent _content={html} />} />);
+}
+
+test.each([
+  ['a heading', '<h1>سرتیتر</h1>', 'سرتیتر'],
+  ['bold text', '<p><b>پررنگ</b></p>', 'پررنگ'],
+  ['a paragraph with its own inline style', '<p style="font-size:40px">بند</p>', 'بند'],
+])('%s gets Yekan 17, normal weight, line height 1.5, right alignment', async (_w, html, text) => {
+  await show(html);
+  expect(await screen.findByText(text)).toHaveStyle({
+    fontFamily: 'Yekan',
+    fontSize: 17,
+    fontWeight: 'normal',
+    lineHeight: 25.5,
+    textAlign: 'right',
+  });
+  expect(screen.getByText('بازگشت')).toBeOnTheScreen();
+});
+
+test.each([
+  ['a web link opens outside', 'https://shop.example/a', ['https://shop.example/a']],
+  ['a javascript: link opens nothing', 'javascript:alert(1)', []],
+])('%s', async (_what, href, calls) => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await show(`<p>پیش <a href="${href}">پیوند</a></p><script>globalThis.ran = 1</script>`);
+  const link = await screen.findByText('پیوند');
+  expect(link).toHaveStyle({ color: '#1e88e5' });
+  await fireEvent.press(link);
+  expect(openURL.mock.calls).toEqual(calls.map((c) => [c]));
+  expect((globalThis as { ran?: number }).ran).toBeUndefined();
+  expect(screen.queryByText(/globalThis/)).toBeNull();
+  expect(screen.getByText('پیوند')).toBeOnTheScreen();
+  openURL.mockRestore();
+});
+
+test('a picture is half the screen wide; a tap hands its address to the link rule', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await show('<img src="https://shop.example/p.png"><img src="/relative.png">');
+  const [web, relative] = await screen.findAllByTestId('description-image');
+  expect(web).toHaveStyle({ width: width / 2 });
+  expect(web).toHaveProp('source', { uri: 'https://shop.example/p.png', scale: 1 });
+  expect(relative).toHaveProp('source', { uri: '/relative.png', scale: 1 });
+  await fireEvent.press(web);
+  await fireEvent.press(relative);
+  expect(openURL.mock.calls).toEqual([['https://shop.example/p.png']]);
+  openURL.mockRestore();
+});
