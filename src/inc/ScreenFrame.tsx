@@ -60,10 +60,15 @@ export function ScreenFrame({
 
   let inner: ReactElement;
   if (preset === 'fixed') {
-    inner = <View style={[styles.body, bodyStyle]}>{body}</View>;
+    inner = (
+      <View style={[styles.body, bodyStyle]} testID="frame-body">
+        {body}
+      </View>
+    );
   } else {
     inner = (
       <ScrollView
+        testID="frame-scroll"
         style={styles.body}
         contentContainerStyle={bodyStyle}
         keyboardShouldPersistTaps={preset === 'form' ? 'handled' : undefined}
@@ -75,6 +80,7 @@ export function ScreenFrame({
   if (preset === 'form') {
     inner = (
       <KeyboardAvoidingView
+        testID="frame-keyboard"
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >

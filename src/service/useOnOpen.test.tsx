@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { jsonAnswer } from '../../test/recordingServer';
+import { recordingServerForFile } from '../../test/serviceOrigin';
+import { clearDevice } from '../../test/sessionDevice';
+import { settle } from '../../test/settle';
+import { getCategories } from './api/catalogue';
+import type { Credentials } from './http';
+import { saveTokey, useCredentials } from './loadTokey';
+import { obtainStore } from './sessionStore';
+import { useOnOpen } from './useOnOpen';
+
+const server = recordingServerForFile();
+beforeEach(clearDevice);
+afterEach(() => jest.restoreAllMocks());
+
+describe('useOnOpen', () => {
+  const applied = jest.fn();
+  function Probe({ onOpen }: { onOpen?: () => void }) {
+    const [names, setNames] = useState<string[]>([]);
+    useOnOpen(async (isOpen) => {
+      onOpen?.();
+      const found = await getCategories();
+      if (!isOpen()) return;
+      applied(found);
+      setNames(found.map((c) => c.name ?? ''));
+    });
+    return <Text>{names.length ? names.join(',') : 'waiting'}</Text>;
+  }
+
+  beforeEach(() => applied.mockClear());
+
+  test('asks once when opened, however often the screen draws', async () => {
+    server.on('/api/app/category', jsonAnswer([{ id: 1, name: 'الف' }]));
+    const opened = jest.fn();
+    const view = await render(<Probe onOpen={opened} />);
+    expect(await screen.findByText('الف')).toBeOnTheScreen();
+    await view.rerender(<Probe onOpen={opened} />);
+    await settle(100);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('an answer that arrives after the screen closed is not applied', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.on('/api/app/category', { ...jsonAnswer([{ id: 1, name: 'دیر' }]), hold: held });
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = await render(<Probe />);
+    await act(() => server.waitForRequests(1));
+    await view.unmount();
+    release();
+    await settle(150);
+    expect(applied).not.toHaveBeenCalled();
+    expect(lines).not.toHaveBeenCalled();
+  });
+
+  test('a failure ends the routine and is logged, not thrown', async () => {
+    server.on('/api/app/category', { body: 'not json' });
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await render(<Probe />);
+      await act(() => server.waitForRequests(1));
+      await settle(150);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    expect(lines).toHaveBeenCalledTimes(1);
+    expect(lines.mock.calls[0][0]).toMatch(/^SyntaxError/);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('useCredentials', () => {
+  function Probe({ after }: { after: (c: Credentials | undefined) => void }) {
+    const { credentials, loaded } = useCredentials(after);
+    if (!loaded) return <Text>reading</Text>;
+    return (
+      <Text>{credentials ? `${credentials.token_type}|${credentials.access_token}` : 'out'}</Text>
+    );
+  }
+
+  async function store(values: Record<string, string>) {
+    for (const [key, value] of Object.entries(values)) {
+      saveTokey(key as 'token_type' | 'access_token', value);
+    }
+    await (await obtainStore()).flushed();
+  }
+
+  test.each<[string, Record<string, string>, Credentials | undefined]>([
+    ['nothing stored', {}, undefined],
+    ['only a token type', { token_type: 'Bearer' }, undefined],
+    ['only an access token', { access_token: 'a' }, undefined],
+    ['both, empty', { token_type: '', access_token: '' }, { token_type: '', access_token: '' }],
+    [
+      'both',
+      { token_type: 'Bearer', access_token: 'x  y' },
+      { token_type: 'Bearer', access_token: 'x  y' },
+    ],
+  ])('%s: the login as stored, handed to the first requests once', async (_, stored, expected) => {
+    await store(stored);
+    const after = jest.fn();
+    await render(<Probe after={after} />);
+    const shown = expected ? `${expected.token_type}|${expected.access_token}` : 'out';
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(after.mock.calls).toEqual([[expected]]);
+  });
+
+  test('a login stored while the screen is open is not seen until it opens again', async () => {
+    const after = jest.fn();
+    const view = await render(<Probe after={after} />);
+    await screen.findByText('out');
+    await store({ token_type: 'Bearer', access_token: 'new' });
+    await view.rerender(<Probe after={after} />);
+    expect(screen.getByText('out')).toBeOnTheScreen();
+    await view.unmount();
+    await render(<Probe after={after} />);
+    expect(await screen.findByText('Bearer|new')).toBeOnTheScreen();
+  });
+});
