@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 
 import { openPhone } from '../e2e/harness';
-import { buildWeb, ROOT, webBuildIsStale } from '../e2e/webBuild';
+import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 import { report, type Figure } from './figures';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);

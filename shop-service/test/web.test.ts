@@ -43,6 +43,15 @@ test('other paths get index.html, except the API, pictures and the service pages
   expect((await shop.get('/tarlin.apk')).text).not.toContain('<title>app</title>');
 });
 
+test('a shared product address opens the app, whether the shop knows the code or not', async () => {
+  const [code] = (await shop.allProducts()).map((p) => p.tarlin_code);
+  for (const p of [`/product/${code}`, '/product/NOPE', '/product/%D9%86%D8%A7']) {
+    const res = await shop.get(p);
+    expect([p, res.status, res.type]).toEqual([p, 200, 'text/html; charset=utf-8']);
+    expect(res.text).toContain('<title>app</title>');
+  }
+});
+
 test('nothing outside the web export is served', async () => {
   for (const p of [
     '/../outside.txt',

@@ -174,7 +174,17 @@ export function pageRoutes(
     ),
   );
 
+  /** The web export's index.html, so the app itself opens at whatever path it was given. */
+  function appIndex(acceptEncoding: string | undefined, head: boolean) {
+    if (!webDir) return undefined;
+    const index = path.join(webDir, 'index.html');
+    return existsSync(index) ? webFiles.get(index).respond(acceptEncoding, head) : undefined;
+  }
+
   app.get('/product/:code', (c) => {
+    // Where the app is served, a shared product address opens it on that product's screen.
+    const shown = appIndex(c.req.header('accept-encoding'), c.req.method === 'HEAD');
+    if (shown) return shown;
     const row = cardByCode.get(c.req.param('code')) as CardRow | undefined;
     if (!row) {
       return html(
