@@ -4,11 +4,11 @@
 // at hand (dist/ or --web=DIR), how many bytes its largest script takes on the wire.
 // Run: npm run bench:service  (--runs=N, default 5; --seconds=S, default 10)
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
+
+import { startService, stopService } from './service-child';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -35,30 +35,6 @@ const TARGETS = [
     path: '/api/app/category/digital-goods/product/?page=1&sort=popularity',
   },
 ];
-
-/** Starts the service in a child process on a free port; resolves with its origin. */
-export async function startService(
-  dataDir: string,
-  webDir?: string,
-): Promise<{ origin: string; child: ChildProcess }> {
-  const args = ['--import', 'tsx', path.join(ROOT, 'bench', 'serve.ts'), dataDir];
-  if (webDir) args.push(webDir);
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-  const lines = createInterface({ input: child.stdout! });
-  const origin = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    lines.once('line', (line) => resolve((JSON.parse(line) as { origin: string }).origin));
-  });
-  child.removeAllListeners('exit');
-  return { origin, child };
-}
-
-export async function stopService(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.kill('SIGTERM');
-  await gone;
-}
 
 type Run = { p50: number; p99: number; rps: number; errors: number; non2xx: number };
 
