@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { openPhone, serveStatic } from '../e2e/harness';
-import { buildWeb, ROOT, webBuildIsStale } from '../e2e/webBuild';
+import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 
 const PAGES = Number(process.argv.find((a) => a.startsWith('--pages='))?.slice(8) ?? 50);
 const PER_PAGE = 20;

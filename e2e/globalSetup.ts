@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { buildWeb, ROOT, webBuildIsStale } from './webBuild';
+import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 
 // One web export per run, shared by every browser test.
 export default async function globalSetup(): Promise<void> {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startShopService, type ShopService } from '../shop-service/src/server';
-import { ROOT } from './webBuild';
+import { ROOT } from '../scripts/webBuild';
 
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 export const SCREENSHOT_DIR = path.join(OUT_DIR, 'screenshots');

@@ -11,6 +11,7 @@ const SOURCES = [
   'app.json',
   'index.ts',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
 ];
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, webBuildIsStale } from '../../e2e/webBuild';
+import { buildWeb, webBuildIsStale } from '../../scripts/webBuild';
 import { startShopService } from './server';
 import { readSettings } from './settings';
 
