@@ -5,6 +5,7 @@ import { ApplicationBar } from '../inc/ApplicationBar';
 import { ButtomNavigation } from '../inc/ButtomNavigation';
 import { ScreenFrame } from '../inc/ScreenFrame';
 import { AppRoot, useNav, useScreens, type Nav } from '../nav';
+import { useLinkedProduct } from '../nav/sharedLink';
 import { startRoutine } from '../service';
 import { checkVersion } from '../service/api';
 import { Loading } from '../widget/Loading';
@@ -57,6 +58,8 @@ export function Main() {
 
 /** The search bar opens on the root screen's own stack; the body and the tab bar on the inner one. */
 function HomeFrame({ owner }: { owner: Nav }) {
+  // A shared product address opens that product above the home, so back leads home.
+  useLinkedProduct();
   return (
     <ScreenFrame top={<ApplicationBar nav={owner} />} bottom={<ButtomNavigation />}>
       <HomeBody />
