@@ -81,11 +81,17 @@ export function AccountPanel({ children }: { children: ReactNode }) {
   );
 }
 
-/** A field's label after its icon, right to left. */
-export function FieldLabel({ icon, text }: { icon: IconName; text: string }) {
+const FIELD_ICONS = {
+  mobile: 'phone',
+  password: 'lock-open',
+  code: 'message',
+} as const satisfies Record<string, IconName>;
+
+/** A field's label after its icon (the phone, the open lock, the message), right to left. */
+export function FieldLabel({ kind, text }: { kind: keyof typeof FIELD_ICONS; text: string }) {
   return (
     <View style={styles.labelRow}>
-      <MaterialIcons name={icon} size={20} color={colors.darkGrey} />
+      <MaterialIcons name={FIELD_ICONS[kind]} size={20} color={colors.darkGrey} />
       <Text style={styles.label}>{text}</Text>
     </View>
   );
@@ -115,7 +121,7 @@ export function AccountField({ label, ...props }: FieldProps) {
 export function MobileField({ value, onChangeText }: Pick<FieldProps, 'value' | 'onChangeText'>) {
   return (
     <>
-      <FieldLabel icon="phone" text={MOBILE_LABEL} />
+      <FieldLabel kind="mobile" text={MOBILE_LABEL} />
       <AccountField
         label={MOBILE_LABEL}
         value={value}
@@ -168,10 +174,14 @@ export function AccountButton({ title, onPress }: { title: string; onPress: () =
   );
 }
 
-/** A text that opens another screen; reachable with the keyboard like the button. */
+/**
+ * A text that opens another screen, reached and pressed with the keyboard like the button. It
+ * opens no address, so it is a button to assistive technology: on web a "link" without an
+ * address would ignore the Enter key.
+ */
 export function AccountLink({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" focusable onPress={onPress} style={styles.link}>
+    <Pressable accessibilityRole="button" focusable onPress={onPress} style={styles.link}>
       <Text style={styles.linkText}>{title}</Text>
     </Pressable>
   );
@@ -266,7 +276,7 @@ export function useIsOpen(): () => boolean {
   return useCallback(() => open.current, []);
 }
 
-/** The three token values, each as its text form, when at least one is a non-empty text. */
+/** What was written: undefined for nothing; `complete` when all three were non-empty texts. */
 export type StoredTokens = { complete: boolean } | undefined;
 
 /**

@@ -76,10 +76,10 @@ test('the form: logo, title, labelled fields with the phone keypad and the maske
   });
   // The button and both links are reached with the keyboard too.
   const controls = [
-    screen.getByRole('button', { name: 'ورود' }),
-    ...screen.getAllByRole('link').filter((c) => !within(c).queryByText('جستجو')),
+    panel.getByRole('button', { name: LOGIN_TEXTS.button }),
+    panel.getByRole('button', { name: LOGIN_TEXTS.forgot }),
+    screen.getByRole('button', { name: LOGIN_TEXTS.register }),
   ];
-  expect(controls).toHaveLength(3);
   for (const control of controls) expect(control.props.focusable).toBe(true);
   expect(screen.getByTestId('status-line')).toHaveStyle({
     color: '#f44336',

@@ -96,7 +96,7 @@ export function LoginPage() {
       <StatusLine text={status} />
       <AccountPanel>
         <MobileField value={mobile} onChangeText={setMobile} />
-        <FieldLabel icon="lock-open" text={LOGIN_TEXTS.passwordLabel} />
+        <FieldLabel kind="password" text={LOGIN_TEXTS.passwordLabel} />
         <PasswordField
           label={LOGIN_TEXTS.passwordLabel}
           value={password}

@@ -83,7 +83,7 @@ export function RegisterPage() {
       <StatusLine text={status} />
       <AccountPanel>
         <MobileField value={mobile} onChangeText={setMobile} />
-        <FieldLabel icon="lock-open" text={REGISTER_TEXTS.passwordLabel} />
+        <FieldLabel kind="password" text={REGISTER_TEXTS.passwordLabel} />
         <PasswordField
           label={REGISTER_TEXTS.passwordLabel}
           value={password}

@@ -65,7 +65,7 @@ test('the form: three labelled fields with their notes, the button and the delay
     fontSize: 11,
     textAlign: 'center',
   });
-  expect(screen.getByRole('link', { name: 'ارسال دوباره رمز ورود' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'ارسال دوباره رمز ورود' })).toBeOnTheScreen();
   expect(screen.getByLabelText(RESET_TEXTS.passwordLabel).props).toMatchObject({
     secureTextEntry: true,
     autoComplete: 'new-password',

@@ -96,7 +96,7 @@ export function ResetPasswordPage() {
       <StatusLine text={status} />
       <AccountPanel>
         <MobileField value={mobile} onChangeText={setMobile} />
-        <FieldLabel icon="lock-open" text={RESET_TEXTS.passwordLabel} />
+        <FieldLabel kind="password" text={RESET_TEXTS.passwordLabel} />
         <PasswordField
           label={RESET_TEXTS.passwordLabel}
           value={password}
@@ -104,7 +104,7 @@ export function ResetPasswordPage() {
           fresh
         />
         <FieldNote>{RESET_TEXTS.passwordNote}</FieldNote>
-        <FieldLabel icon="message" text={RESET_TEXTS.codeLabel} />
+        <FieldLabel kind="code" text={RESET_TEXTS.codeLabel} />
         <AccountField
           label={RESET_TEXTS.codeLabel}
           value={code}

@@ -42,7 +42,7 @@ export async function pressButton(title: string) {
 }
 
 export async function pressLink(title: string) {
-  await fireEvent.press(screen.getByRole('link', { name: title }));
+  await fireEvent.press(screen.getByRole('button', { name: title }));
 }
 
 /** The status line of the screen underneath too, when another screen has covered it. */
