@@ -99,21 +99,35 @@ export class PreparedAnswer {
   }
 
   respond(acceptEncoding: string | undefined): Response {
-    const headers = new Headers({ 'Content-Type': this.contentType });
-    if (!this.compressible)
-      return new Response(bodyOf(this.body), { status: this.status, headers });
-    varyOnEncoding(headers);
-    const encoding =
-      this.body.length >= MIN_COMPRESS_BYTES ? pickEncoding(acceptEncoding) : undefined;
-    if (!encoding) return new Response(bodyOf(this.body), { status: this.status, headers });
-    let bytes = this.encoded.get(encoding);
-    if (!bytes) {
-      bytes = encodeSync(this.body, encoding);
-      this.encoded.set(encoding, bytes);
+    const headers: Record<string, string> = {
+      'Content-Type': this.contentType,
+      'X-Content-Type-Options': 'nosniff',
+    };
+    let body = this.body;
+    if (this.compressible) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding =
+        this.body.length >= MIN_COMPRESS_BYTES ? pickEncoding(acceptEncoding) : undefined;
+      if (encoding) {
+        let bytes = this.encoded.get(encoding);
+        if (!bytes) {
+          bytes = encodeSync(this.body, encoding);
+          this.encoded.set(encoding, bytes);
+        }
+        headers['Content-Encoding'] = encoding;
+        body = bytes;
+      }
     }
-    headers.set('Content-Encoding', encoding);
-    return new Response(bodyOf(bytes), { status: this.status, headers });
+    return finished(new Response(bodyOf(body), { status: this.status, headers }));
   }
+}
+
+/** Answers whose headers are complete as they are, so the last middleware leaves them alone. */
+const done = new WeakSet<Response>();
+
+export function finished(res: Response): Response {
+  done.add(res);
+  return res;
 }
 
 /** The text bodies of answers made by the helpers in http.ts, so they need not be read back. */
@@ -127,14 +141,17 @@ export function textAnswer(text: string, init: ResponseInit): Response {
 }
 
 /**
- * Compresses the answers that routes leave unencoded, by what the client accepts. Answers that
- * negotiated their encoding already (ready answers, files of the web export) pass as they are.
+ * The last touch on every answer: X-Content-Type-Options, and compression by what the client
+ * accepts. Answers finished already (ready answers, files of the web export) pass as they are;
+ * they set both themselves, and leaving their headers unread keeps them on the fast path.
  */
-export function compression(): MiddlewareHandler {
+export function finishAnswers(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
+    if (done.has(res)) return;
     const headers = res.headers;
+    headers.set('X-Content-Type-Options', 'nosniff');
     if (headers.has('Content-Encoding') || /accept-encoding/i.test(headers.get('Vary') ?? '')) {
       return;
     }

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { CatalogueAnswers } from './answers';
-import { compression } from './compress';
+import { finishAnswers } from './compress';
 import { openDatabase } from './db';
 import { json, word, type Env } from './http';
 import { PictureStore } from './pictures/store';
@@ -50,11 +50,7 @@ export type ShopService = {
 /** Builds the whole service on an open database, without listening anywhere. */
 export function createApp(svc: Service, pictures: PictureStore, webDir?: string): Hono<Env> {
   const app = new Hono<Env>({ strict: false });
-  app.use('*', async (c, next) => {
-    await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
-  });
-  app.use('*', compression());
+  app.use('*', finishAnswers());
   const limit = bodyLimit({
     maxSize: BODY_LIMIT_BYTES,
     onError: () => word('payload_too_large', 413),

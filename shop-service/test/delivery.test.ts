@@ -101,6 +101,7 @@ describe('compression', () => {
         encoding: expected,
       });
       expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(decoded(res).equals(plain.body)).toBe(true);
       if (expected) expect(res.body.length).toBeLessThan(plain.body.length / 2);
       expect(Number(res.headers['content-length'] ?? res.body.length)).toBe(res.body.length);
@@ -111,6 +112,7 @@ describe('compression', () => {
     const res = await raw(urlPath, { 'Accept-Encoding': 'gzip, deflate, br' });
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.body.length).toBeGreaterThan(4000);
   });
 
@@ -119,6 +121,7 @@ describe('compression', () => {
       const res = await raw(urlPath, { 'Accept-Encoding': 'gzip, br' });
       expect(res.headers['content-encoding']).toBeUndefined();
       expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(JSON.parse(res.body.toString('utf8'))).toBeDefined();
     }
   });

@@ -1,4 +1,4 @@
-import { encodePng } from './png';
+import { encodePng } from '../../../scripts/png';
 
 // Pixel loops call these millions of times; module constants avoid a global lookup each time,
 // which is slow where the code runs inside a separate context (as under Jest).

@@ -102,10 +102,9 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service, ready: CatalogueAn
   });
 
   app.get('/api/app/category/:key/product', (c) => {
-    const q = query(c.req.url);
     const key = c.req.param('key');
-    const sort = sortKey(q.get('sort') ?? undefined);
-    const page = pageNumber(q.get('page') ?? undefined);
+    const sort = sortKey(c.req.query('sort'));
+    const page = pageNumber(c.req.query('page'));
     return send(c, `category/${key}/${sort}/${page}`, () => {
       const category = categoryByKey.get(key) as CategoryRow | undefined;
       if (!category) return [];
@@ -120,10 +119,9 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service, ready: CatalogueAn
   });
 
   app.get('/api/brand/:key/product', (c) => {
-    const q = query(c.req.url);
     const key = c.req.param('key');
-    const sort = sortKey(q.get('sort') ?? undefined);
-    const page = pageNumber(q.get('page') ?? undefined);
+    const sort = sortKey(c.req.query('sort'));
+    const page = pageNumber(c.req.query('page'));
     return send(c, `brand/${key}/${sort}/${page}`, () => {
       const brand = brandByKey.get(key, key) as { id: number } | undefined;
       if (!brand) return [];

@@ -6,6 +6,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import {
   acceptedEncodings,
   bodyOf,
+  finished,
   isCompressible,
   MIN_COMPRESS_BYTES,
   varyOnEncoding,
@@ -106,7 +107,11 @@ class WebFile {
   }
 
   async respond(acceptEncoding: string | undefined, head: boolean): Promise<Response> {
-    const headers = new Headers({ 'Content-Type': this.type, 'Cache-Control': this.cache });
+    const headers = new Headers({
+      'Content-Type': this.type,
+      'Cache-Control': this.cache,
+      'X-Content-Type-Options': 'nosniff',
+    });
     let body = this.bytes;
     if (this.compressible) {
       varyOnEncoding(headers);
@@ -122,7 +127,7 @@ class WebFile {
       }
     }
     headers.set('Content-Length', String(body.length));
-    return new Response(head ? null : bodyOf(body), { headers });
+    return finished(new Response(head ? null : bodyOf(body), { headers }));
   }
 }
 
