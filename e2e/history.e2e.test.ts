@@ -1,0 +1,94 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { ShopService } from '../shop-service/src/server';
+import { openPhone, screenshot, startShop, type Phone } from './harness';
+
+type Category = { name: string; ename_url: string };
+
+let shop: ShopService;
+let phone: Phone;
+beforeAll(async () => {
+  shop = await startShop();
+  phone = await openPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+  await shop?.close();
+});
+
+async function answer<T>(path: string): Promise<T> {
+  return (await (await fetch(shop.origin + path)).json()) as T;
+}
+
+/** What the customer can see: covered screens stay in the page, unpainted. */
+function seen(page: Page, locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+const byText = (page: Page, text: string) => seen(page, page.getByText(text, { exact: true }));
+
+/** The browser's back button; the page stays, so only the app's own handling is seen. */
+async function browserBack(page: Page) {
+  await page.evaluate(() => window.history.back());
+  await page.waitForTimeout(500);
+}
+
+test("the browser's back pops pushed screens, in step with the app's own back, and leaves at the root", async () => {
+  const { page, pageErrors } = phone;
+  const tops = await answer<Category[]>('/api/app/category');
+  const top = tops[0];
+  const subs = await answer<Category[]>(`/api/app/category/${top.ename_url}`);
+  expect(subs.length).toBeGreaterThan(0);
+  const sub = subs[0];
+  const grandchildren = await answer<Category[]>(`/api/app/category/${sub.ename_url}`);
+
+  // A page before the shop, for the back at the root to return to.
+  await page.goto('about:blank');
+  await page.goto(shop.origin + '/');
+  await seen(page, page.getByPlaceholder('جستجو در تارلین')).waitFor({ timeout: 20000 });
+  await byText(page, 'درباره ما').waitFor();
+  const startLength = await page.evaluate(() => window.history.length);
+
+  await byText(page, 'دسته بندی').click();
+  await byText(page, tops[tops.length - 1].name).waitFor();
+  await page.waitForTimeout(700);
+  await byText(page, top.name).click();
+  await byText(page, sub.name).waitFor();
+  await page.waitForTimeout(500);
+  await byText(page, sub.name).click();
+  // The sub-category screen: its own sub-categories, or at least not its parent's strip.
+  if (grandchildren.length) await byText(page, grandchildren[0].name).waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'history-1-sub-category');
+  // One entry for each pushed screen: the categories tab, the category, the sub-category.
+  expect(await page.evaluate(() => window.history.length)).toBe(startLength + 3);
+
+  await browserBack(page);
+  await byText(page, sub.name).waitFor();
+  await expect(byText(page, sub.name).isVisible()).resolves.toBe(true);
+  await screenshot(page, 'history-2-back-to-category');
+  await browserBack(page);
+  await byText(page, tops[tops.length - 1].name).waitFor();
+  await expect(
+    page.getByText(sub.name, { exact: true }).filter({ visible: true }).count(),
+  ).resolves.toBe(0);
+  await screenshot(page, 'history-3-back-to-categories');
+  await browserBack(page);
+  await byText(page, 'درباره ما').waitFor();
+  expect(page.url()).toBe(shop.origin + '/');
+
+  // The app's own back: the about screen's back bar pops it and takes its history entry along.
+  await byText(page, 'درباره ما').click();
+  await byText(page, 'بازگشت').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'history-4-about');
+  await byText(page, 'بازگشت').click();
+  await page.waitForTimeout(500);
+  await byText(page, 'درباره ما').waitFor();
+  await screenshot(page, 'history-5-home-again');
+  expect(page.url()).toBe(shop.origin + '/');
+
+  // At the root the browser's back leaves the shop, as on any page.
+  await Promise.all([page.waitForURL('about:blank'), page.goBack()]);
+  expect(pageErrors).toEqual([]);
+});
