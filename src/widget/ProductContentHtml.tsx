@@ -51,6 +51,18 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 
 const SYSTEM_FONTS = [...defaultSystemFonts, fonts.yekan];
 
+type LoadEvent = {
+  source?: { width: number; height: number };
+  target?: { naturalWidth?: number; naturalHeight?: number };
+};
+
+/** The picture's own size: phones report it as the source, the web as the loaded element. */
+function loadedSize(event: unknown): [number, number] {
+  const { source, target } = (event ?? {}) as LoadEvent;
+  if (source) return [source.width, source.height];
+  return [target?.naturalWidth ?? 0, target?.naturalHeight ?? 0];
+}
+
 /** A picture of the description: half the screen wide, its own proportions, a tap opens it. */
 function DescriptionImage({ src, width }: { src: string; width: number }) {
   const [ratio, setRatio] = useState(1);
@@ -64,7 +76,7 @@ function DescriptionImage({ src, width }: { src: string; width: number }) {
           resizeMethod="scale"
           style={{ width, aspectRatio: ratio }}
           onLoad={(e) => {
-            const { width: w, height: h } = e.nativeEvent.source;
+            const [w, h] = loadedSize(e.nativeEvent);
             if (w > 0 && h > 0) setRatio(w / h);
           }}
         />
