@@ -92,3 +92,15 @@ test("the browser's back pops pushed screens, in step with the app's own back, a
   await Promise.all([page.waitForURL('about:blank'), page.goBack()]);
   expect(pageErrors).toEqual([]);
 });
+
+test('the page has an icon of its own: the service answers /favicon.ico with an icon, not the app', async () => {
+  const response = await fetch(shop.origin + '/favicon.ico');
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('image/x-icon');
+  const bytes = Buffer.from(await response.arrayBuffer());
+  // An icon directory (reserved 0, type 1) holding PNG pictures.
+  expect([...bytes.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  expect(bytes.readUInt16LE(4)).toBeGreaterThan(0);
+  const first = bytes.readUInt32LE(6 + 12);
+  expect(bytes.subarray(first, first + 4).toString('latin1')).toBe('\x89PNG');
+});
