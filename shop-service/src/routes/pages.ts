@@ -225,6 +225,8 @@ export function pageRoutes(
       const accept = c.req.header('accept-encoding');
       const file = fileUnder(webDir, urlPath);
       if (file) return webFiles.get(file).respond(accept, head);
+      // A missing icon is no page of the app.
+      if (urlPath === '/favicon.ico') return c.body(null, 404);
       const index = path.join(webDir, 'index.html');
       if (existsSync(index)) return webFiles.get(index).respond(accept, head);
     }
