@@ -1,0 +1,222 @@
+import { writeFileSync } from 'node:fs';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { ShopService } from '../shop-service/src/server';
+import { openPhone, screenshot, startShop, type Phone } from './harness';
+
+/** The seeded customer the service is started with. */
+export const DEMO_MOBILE = '09123456789';
+export const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD ?? 'tarlin1234';
+export const SEARCH_HINT = 'جستجو در تارلین';
+export const MOBILE_LABEL = 'َشماره موبایل:';
+
+/** What the customer can see: covered screens stay in the page, unpainted. */
+export function seen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+/** A visible text that reads exactly so. */
+export function text(page: Page, words: string): Locator {
+  return seen(page.getByText(words, { exact: true }));
+}
+
+/** Waits out a screen's arrival: the slide, or the 500 ms in which the one below stays painted. */
+export function settle(page: Page, ms = 650): Promise<void> {
+  return page.waitForTimeout(ms);
+}
+
+export async function tap(page: Page, locator: Locator): Promise<void> {
+  await seen(locator).tap();
+  await settle(page);
+}
+
+/** The visible tab bar (the top screen's), by one of its entries. */
+export function tabEntry(page: Page, label: string): Locator {
+  return seen(
+    page.getByTestId('tab-bar').filter({ visible: true }).getByText(label, { exact: true }),
+  );
+}
+
+/** The stored login and address as the web build keeps them. */
+export function storedSession(page: Page) {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      ['token_type', 'access_token', 'refresh_token', 'address_array'].map((k) => [
+        k,
+        localStorage.getItem(k),
+      ]),
+    ),
+  );
+}
+
+export type Trip = { shop: ShopService; phone: Phone; page: Page };
+
+/**
+ * A freshly seeded shop and a phone with a fresh browser profile, for one test; both closed
+ * after it.
+ */
+export function freshTrip(): Trip {
+  const trip = {} as Trip;
+  beforeEach(async () => {
+    trip.shop = await startShop();
+    trip.phone = await openPhone();
+    trip.page = trip.phone.page;
+  });
+  afterEach(async () => {
+    await trip.phone?.close();
+    await trip.shop?.close();
+  });
+  return trip;
+}
+
+// Icon glyphs are private-use characters drawn by the icon font; they say nothing to a reader.
+const ICON_GLYPHS = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu;
+
+/**
+ * Visible controls that show no text of their own (icons, pictures) and carry no Persian name
+ * for a screen reader, as outer HTML snippets.
+ */
+export function unnamedIconControls(page: Page): Promise<string[]> {
+  return page.evaluate((glyphs) => {
+    const glyph = new RegExp(glyphs, 'gu');
+    const persian = /[\u0600-\u06FF]/;
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role=button],[role=link],[role=tab],[role=checkbox],[role=switch],button,a[href]',
+    );
+    const bad: string[] = [];
+    controls.forEach((el) => {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) return;
+      const shown = (el.innerText ?? '').replace(glyph, '').trim();
+      if (shown !== '') return;
+      const ids = el.getAttribute('aria-labelledby');
+      const name =
+        el.getAttribute('aria-label') ??
+        (ids ? ids.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '') : [])
+          .join(' ')
+          .trim();
+      if (!persian.test(name ?? '')) bad.push(el.outerHTML.slice(0, 200));
+    });
+    return bad;
+  }, ICON_GLYPHS.source);
+}
+
+type Violation = { id: string; impact: string; help: string; nodes: { target: string[] }[] };
+
+/** An axe-core scan of what is on the page; the critical and serious findings. */
+export async function axeFindings(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // A plain function: the test's compiled helpers for async functions do not exist in the page.
+  const violations = await page.evaluate(() => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } })
+      .axe;
+    return axe
+      .run(document, { resultTypes: ['violations'] })
+      .then((result) => (result as { violations: Violation[] }).violations);
+  });
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+}
+
+/**
+ * The screenshots of one journey, numbered in the order taken, each with a caption for the
+ * contact sheet. Every app screen photographed is also checked for unnamed icon controls.
+ */
+export class Album {
+  private count = 0;
+
+  constructor(
+    readonly prefix: string,
+    readonly title: string,
+  ) {}
+
+  async snap(page: Page, slug: string, caption: string, { app = true } = {}): Promise<void> {
+    this.count += 1;
+    const name = `${this.prefix}-${String(this.count).padStart(2, '0')}-${slug}`;
+    const file = await screenshot(page, name);
+    writeFileSync(file.replace(/\.png$/, '.json'), JSON.stringify({ group: this.title, caption }));
+    if (app)
+      expect({ screen: name, unnamed: await unnamedIconControls(page) }).toEqual({
+        screen: name,
+        unnamed: [],
+      });
+  }
+}
+
+/** Waits for the home frame after the splash. */
+export async function waitForHome(page: Page): Promise<void> {
+  await seen(page.getByPlaceholder(SEARCH_HINT)).waitFor({ timeout: 30000 });
+  await seen(page.getByTestId('tab-bar')).waitFor();
+  await settle(page);
+}
+
+/** The login screen's form filled and sent. */
+export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
+  await seen(page.getByLabel(MOBILE_LABEL)).fill(mobile);
+  await seen(page.getByLabel('رمز ورود:')).fill(password);
+  await seen(page.getByTestId('account-panel')).getByText('ورود', { exact: true }).tap();
+}
+
+/** The home after a login or registration: the tab bar offers the profile. */
+export async function waitForLoggedInHome(page: Page): Promise<void> {
+  await tabEntry(page, 'تارلینی من').waitFor({ timeout: 15000 });
+  await settle(page);
+}
+
+/** The tab bar's login entry, the demo customer's login, and the home that follows. */
+export async function logInFromTabBar(page: Page): Promise<void> {
+  await tap(page, tabEntry(page, 'ورود'));
+  await text(page, 'ورود به فروشگاه اینترنتی تارلین').waitFor();
+  await logIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await waitForLoggedInHome(page);
+}
+
+/** A Persian word typed into the search bar of the visible screen and sent with Enter. */
+export async function search(page: Page, word: string): Promise<void> {
+  const field = seen(page.getByPlaceholder(SEARCH_HINT));
+  await field.fill(word);
+  await field.press('Enter');
+  await settle(page);
+}
+
+/** Presses "بازگشت" until a tab bar is on top. */
+export async function backToTabBar(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    if (await page.getByTestId('tab-bar').filter({ visible: true }).count()) return;
+    await tap(page, page.getByText('بازگشت', { exact: true }));
+  }
+  throw new Error('no screen with a tab bar behind this one');
+}
+
+export const RECEIVER = {
+  name: 'مریم رضایی',
+  mobile: '09121234567',
+  address: 'خیابان آزادی، کوچه بهار، پلاک ۱۲',
+  postCode: '1234567890',
+};
+
+/** The address form filled with the receiver above and the first province. */
+export async function fillAddress(page: Page): Promise<void> {
+  await seen(page.getByLabel('نام و نام خوانوادگی گیرنده')).fill(RECEIVER.name);
+  await seen(page.getByLabel('شماره موبایل')).fill(RECEIVER.mobile);
+  await seen(page.getByTestId('province')).selectOption({ index: 1 });
+  await seen(page.getByLabel('آدرس دقیق پستی')).fill(RECEIVER.address);
+  await seen(page.getByLabel('کدپستی')).fill(RECEIVER.postCode);
+}
+
+type Offer = { product_id: string; enterprise_id: string; name: string; available: string };
+
+/** The sellers' offers of a product, read from the service to choose what a walk will pick. */
+export async function offersOf(shop: ShopService, code: string): Promise<Offer[]> {
+  return (await (await fetch(`${shop.origin}/api/app/product/store/${code}`)).json()) as Offer[];
+}
+
+/** A catalogue answer, read to know what the screens should show. */
+export async function catalogue<T>(shop: ShopService, path: string): Promise<T> {
+  return (await (await fetch(shop.origin + path)).json()) as T;
+}

@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+
+import { openPhone } from './harness';
+import {
+  Album,
+  catalogue,
+  freshTrip,
+  search,
+  seen,
+  settle,
+  tap,
+  text,
+  waitForHome,
+} from './journey';
+
+const trip = freshTrip();
+const album = new Album('link', 'A shared product address');
+
+type Detail = { product: { name: string; tarlin_code: string } };
+
+/** The product screen's busy view: the animated picture alone, no bars. */
+async function expectBusyProductScreen(page: Page) {
+  await seen(page.getByTestId('loading')).waitFor({ timeout: 30000 });
+  await settle(page, 1500);
+  await expect(page.getByTestId('loading').filter({ visible: true }).count()).resolves.toBe(1);
+  await expect(page.getByTestId('product-top-bar').filter({ visible: true }).count()).resolves.toBe(
+    0,
+  );
+  await expect(
+    page.getByPlaceholder('جستجو در تارلین').filter({ visible: true }).count(),
+  ).resolves.toBe(0);
+}
+
+test('the address a customer shares opens the app on that product, with the home beneath it', async () => {
+  const { shop, page, phone } = trip;
+  // The browser's share sheet hands the text to the page, where the test reads it.
+  // Plain functions only: the test's own compiled helpers do not exist in the page.
+  await phone.context.addInitScript(() => {
+    const shared: { title?: string; text?: string }[] = [];
+    (window as unknown as { shared: typeof shared }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: (data: { title?: string; text?: string }) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  await page.goto(shop.origin + '/');
+  await waitForHome(page);
+  await search(page, 'گوشی');
+  const [first] = await catalogue<{ name: string; tarlin_code: string }[]>(
+    shop,
+    `/api/search/?search=${encodeURIComponent('گوشی')}&&page=1`,
+  );
+  await tap(page, text(page, first.name));
+  await text(page, `شناسه کالا: ${first.tarlin_code}`).waitFor({ state: 'attached' });
+  await tap(page, page.getByLabel('اشتراک گذاری'));
+  const shared = await page.evaluate(
+    () => (window as unknown as { shared: { title?: string; text?: string }[] }).shared,
+  );
+  expect(shared).toEqual([
+    { title: 'اشتراک گذاری', text: `${shop.origin}/product/${first.tarlin_code}` },
+  ]);
+
+  // Another phone, a browser that never saw the shop, opens the shared text.
+  const other = await openPhone();
+  try {
+    const { page: opened, pageErrors } = other;
+    const detail = await catalogue<Detail>(
+      shop,
+      `/api/app/product/?code=${encodeURIComponent(first.tarlin_code)}`,
+    );
+    await opened.goto(shared[0].text!);
+    await text(opened, detail.product.name).waitFor({ timeout: 30000 });
+    await text(opened, `شناسه کالا: ${first.tarlin_code}`).waitFor({ state: 'attached' });
+    await seen(opened.getByTestId('product-top-bar')).waitFor();
+    await settle(opened);
+    // The home frame is there, covered by the product.
+    await expect(opened.getByPlaceholder('جستجو در تارلین').count()).resolves.toBe(1);
+    await expect(
+      opened.getByPlaceholder('جستجو در تارلین').filter({ visible: true }).count(),
+    ).resolves.toBe(0);
+    await album.snap(
+      opened,
+      'product',
+      'The shared address opened in a fresh browser: the product',
+    );
+
+    await opened.goBack();
+    await waitForHome(opened);
+    await expect(
+      opened.getByTestId('product-top-bar').filter({ visible: true }).count(),
+    ).resolves.toBe(0);
+    await album.snap(opened, 'back-home', 'Back from the linked product: the home');
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await other.close();
+  }
+});
+
+test('an unknown code shows the busy view, as an unreadable detail answer does', async () => {
+  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  await page.goto(`${shop.origin}/product/NOPE-404`);
+  await expectBusyProductScreen(page);
+  await album.snap(page, 'unknown-code', 'An unknown code in the address: the busy view stays');
+  await page.goBack();
+  await waitForHome(page);
+
+  // A known code whose detail answer cannot be read looks the same.
+  const [known] = await catalogue<{ tarlin_code: string }[]>(
+    shop,
+    `/api/search/?search=${encodeURIComponent('گوشی')}&&page=1`,
+  );
+  await page.route(
+    (url) => url.pathname === '/api/app/product/' && url.searchParams.has('code'),
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"product": 5}' }),
+  );
+  await page.goto(`${shop.origin}/product/${known.tarlin_code}`);
+  await expectBusyProductScreen(page);
+  await album.snap(page, 'unreadable-answer', 'A known code with an unreadable answer: the same');
+  expect(pageErrors).toEqual([]);
+});
