@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { barStyles } from '../../inc/barStyles';
@@ -64,9 +56,6 @@ const ROUTES: Route[] = [
   { key: 'noti', accessibilityLabel: 'اطلاع رسانی ها' },
 ];
 
-// On web the page itself is left to right; the pager is told which way its tabs run.
-const TAB_DIRECTION = Platform.OS === 'web' ? 'rtl' : 'ltr';
-
 function LoveHome({ outer, lists, answered }: { outer: Nav; lists: Lists; answered: boolean }) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -96,7 +85,6 @@ function LoveHome({ outer, lists, answered }: { outer: Nav; lists: Lists; answer
         onIndexChange={setIndex}
         renderScene={renderScene}
         initialLayout={{ width }}
-        direction={TAB_DIRECTION}
         commonOptions={{
           icon: ({ route }) => (
             <MaterialIcons
@@ -108,12 +96,7 @@ function LoveHome({ outer, lists, answered }: { outer: Nav; lists: Lists; answer
           labelText: '',
         }}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            direction={TAB_DIRECTION}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-          />
+          <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} />
         )}
       />
     </ScreenFrame>
