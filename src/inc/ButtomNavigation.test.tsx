@@ -134,9 +134,8 @@ test.each([
       screen.getByText(l),
     )) {
       expect(text).toHaveStyle({
-        fontFamily: 'Yekan',
+        fontFamily: 'Yekan-Bold',
         fontSize: 11,
-        fontWeight: 'bold',
         color: '#616161',
       });
     }

@@ -63,9 +63,8 @@ const styles = StyleSheet.create({
   entry: { alignItems: 'center', justifyContent: 'center' },
   iconBox: { height: 35, justifyContent: 'center' },
   label: {
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 11,
-    fontWeight: 'bold',
     color: colors.darkGrey,
     lineHeight: 15,
     writingDirection: 'rtl',

@@ -43,8 +43,7 @@ test('an empty first answer shows "محصولی یافت نشد!"; the request a
   server.on('/api/search/', jsonAnswer([]));
   await search('لپ');
   expect(await screen.findByText(NOT_FOUND)).toHaveStyle({
-    fontFamily: 'Yekan',
-    fontWeight: 'bold',
+    fontFamily: 'Yekan-Bold',
     textAlign: 'center',
     writingDirection: 'rtl',
   });

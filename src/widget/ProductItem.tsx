@@ -58,21 +58,19 @@ const styles = StyleSheet.create({
   name: {
     ...rtlText,
     margin: 8,
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 14,
-    fontWeight: 'bold',
     lineHeight: 21,
     color: colors.darkGrey,
   },
   gap: { height: 15 },
-  unavailable: { ...rtlText, fontFamily: fonts.yekan, fontSize: 13, fontWeight: 'bold' },
+  unavailable: { ...rtlText, fontFamily: fonts.yekanBold, fontSize: 13 },
   // The details column runs right to left, prices included; its price lines keep to the left.
   price: {
     writingDirection: 'rtl',
     textAlign: 'left',
-    fontFamily: fonts.vazir,
+    fontFamily: fonts.vazirBold,
     fontSize: 13,
-    fontWeight: 'bold',
     color: colors.nearBlack,
   },
 });

@@ -46,9 +46,8 @@ const styles = StyleSheet.create({
   status: {
     ...rtlText,
     textAlign: 'center',
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 15,
-    fontWeight: 'bold',
     color: colors.nearBlack,
     lineHeight: 24,
     minHeight: 24,

@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: 1, backgroundColor: colors.pink },
   lineLeft: { marginLeft: 10, marginRight: 20 },
   lineRight: { marginLeft: 20, marginRight: 10 },
-  words: { color: colors.pink, fontWeight: 'bold', fontFamily: fonts.yekan },
+  words: { color: colors.pink, fontFamily: fonts.yekanBold },
 });

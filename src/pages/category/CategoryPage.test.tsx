@@ -113,9 +113,8 @@ describe('opening a category', () => {
       color: colors.grey,
     });
     expect(screen.getByTestId('list-status')).toHaveStyle({
-      fontFamily: 'Yekan',
+      fontFamily: 'Yekan-Bold',
       fontSize: 15,
-      fontWeight: 'bold',
       textAlign: 'center',
       writingDirection: 'rtl',
     });
