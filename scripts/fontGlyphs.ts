@@ -5,14 +5,23 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 
 /**
- * Code point ranges of every text the service may send or the app shows: Basic Latin and
- * Latin-1, the Arabic letters, marks and digits Persian writes (Arabic-Indic and Persian digits
- * both), joiners and direction marks, and general punctuation. A letter outside them falls back
- * to the system's font.
+ * Code point ranges of every text the service may send or the app shows: Basic Latin, the
+ * Latin-1 signs Persian texts use (no-break space, guillemets, times and division, degree,
+ * copyright), the Arabic letters, marks and digits Persian writes (Arabic-Indic and Persian digits
+ * both), joiners and direction marks, dashes, quotes, bullet and ellipsis. A letter outside them
+ * falls back to the system's font.
  */
 export const TEXT_RANGES: readonly [number, number][] = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
+  [0xa0, 0xa0],
+  [0xa9, 0xa9],
+  [0xab, 0xab],
+  [0xae, 0xae],
+  [0xb0, 0xb0],
+  [0xb7, 0xb7],
+  [0xbb, 0xbb],
+  [0xd7, 0xd7],
+  [0xf7, 0xf7],
   [0x60c, 0x60c],
   [0x61b, 0x61b],
   [0x61f, 0x61f],
@@ -29,8 +38,33 @@ export const TEXT_RANGES: readonly [number, number][] = [
   [0x6cc, 0x6cc],
   [0x6f0, 0x6f9],
   [0x200c, 0x200f],
-  [0x2010, 0x2027],
-  [0x2030, 0x203a],
+  [0x2013, 0x2014],
+  [0x2018, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+];
+
+/** The layout features browsers and phones apply by themselves: joining forms, marks, kerning. */
+export const LAYOUT_FEATURES = [
+  'ccmp',
+  'locl',
+  'rvrn',
+  'isol',
+  'init',
+  'medi',
+  'fina',
+  'rlig',
+  'liga',
+  'clig',
+  'calt',
+  'rclt',
+  'kern',
+  'dist',
+  'mark',
+  'mkmk',
+  'abvm',
+  'blwm',
+  'curs',
 ];
 
 function sourceFiles(dir: string): string[] {

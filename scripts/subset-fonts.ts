@@ -10,6 +10,7 @@ import subsetFont from 'subset-font';
 import {
   extraLettersInSources,
   iconNamesInSources,
+  LAYOUT_FEATURES,
   rangeText,
   ROOT,
   TEXT_RANGES,
@@ -41,7 +42,10 @@ async function main(): Promise<void> {
     const name = path.basename(from, '.ttf');
     // Phones register the whole face.
     copyFileSync(source, path.join(FONTS, dir, `${name}.ttf`));
-    const subset = await subsetFont(readFont(source), letters, { targetFormat: 'woff2' });
+    const subset = await subsetFont(readFont(source), letters, {
+      targetFormat: 'woff2',
+      keepFeatures: LAYOUT_FEATURES,
+    });
     writeFileSync(path.join(FONTS, dir, `${name}.web.woff2`), subset);
     console.log(`${dir}/${name}.web.woff2: ${(subset.length / 1024).toFixed(1)} KiB`);
   }
