@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useNav, useScreens } from '../nav';
+import { AppRoot, useScreens } from '../nav';
 import { colors } from '../theme';
 
 export const SPLASH_MS = 5000;
@@ -34,15 +34,19 @@ function msLogoShown(): number | undefined {
 }
 
 /**
- * Shows the logo, then puts a new `Main` in its own place, so the splash leaves the back stack.
- * Without `durationMs`, it ends once the customer has seen a logo for 5000 ms, however long the
- * script and the fonts took.
+ * Shows the logo while the root screen is prepared out of sight beneath it (its answers asked
+ * for, its home drawn), then takes the logo away: the customer meets a ready home, and nothing
+ * of the splash is left to go back to. The root screen has a stack of its own, so a screen it
+ * opens meanwhile (the update screen) also waits beneath the logo. Without `durationMs`, the logo
+ * goes once the customer has seen one for 5000 ms, however long the script and the fonts took.
  */
 export function Splash({ durationMs }: { durationMs?: number }) {
-  const nav = useNav();
   const screens = useScreens();
   const { width } = useWindowDimensions();
   const logoWidth = Math.min(width * 0.8, LOGO_MAX_WIDTH);
+  const [ended, setEnded] = useState(false);
+  // Made once, so ending the splash does not draw the root screen again.
+  const [main] = useState(() => <AppRoot initial={screens.main()} />);
   // On web the page's picture is already in memory: the same address draws at once.
   const [source] = useState(() => {
     const uri = pageLogo()?.querySelector('img')?.currentSrc;
@@ -51,28 +55,44 @@ export function Splash({ durationMs }: { durationMs?: number }) {
 
   useEffect(() => {
     const wait = durationMs ?? Math.max(0, SPLASH_MS - (msLogoShown() ?? 0));
-    const timer = setTimeout(() => nav.replace(screens.main()), wait);
+    const timer = setTimeout(() => setEnded(true), wait);
     return () => {
       clearTimeout(timer);
       pageLogo()?.remove();
     };
-  }, [nav, screens, durationMs]);
+  }, [durationMs]);
+
+  useEffect(() => {
+    if (ended) pageLogo()?.remove();
+  }, [ended]);
 
   return (
-    <View style={styles.splash}>
-      <Image
-        source={source}
-        // The page's logo stays until the app's own covers it, so nothing blinks between them.
-        onLoad={() => pageLogo()?.remove()}
-        style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
-        resizeMode="contain"
-        accessibilityLabel="تارلین"
-      />
+    <View style={styles.fill}>
+      <View
+        style={ended ? styles.fill : styles.hidden}
+        importantForAccessibility={ended ? 'auto' : 'no-hide-descendants'}
+      >
+        {main}
+      </View>
+      {!ended && (
+        <View style={styles.splash}>
+          <Image
+            source={source}
+            // The page's logo stays until the app's own covers it, so nothing blinks between them.
+            onLoad={() => pageLogo()?.remove()}
+            style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
+            resizeMode="contain"
+            accessibilityLabel="تارلین"
+          />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
   splash: {
     flex: 1,
     alignItems: 'center',
