@@ -76,7 +76,7 @@ export function pictureAddress(path: string, origin = config.serviceOrigin): str
 }
 
 // Pictures within this distance of the screen (and of a strip's visible part) are fetched.
-const NEAR = '400px 200px';
+const NEAR = '150px 50px';
 
 /**
  * The one view of a picture the service names; every screen draws remote pictures with it. On
