@@ -1,4 +1,4 @@
-// Prints how much JavaScript the web build ships, gzipped, against the 300 KB budget, and which
+// Prints how much JavaScript the web build ships, gzipped, against the 250 KiB budget, and which
 // packages weigh most. Run: npm run bench:bundle  (add --keep to leave the export in place)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -7,7 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
-const BUDGET_KB = 300;
+const BUDGET_KIB = 250;
 
 function exportWeb(outDir: string): void {
   const result = spawnSync(
@@ -114,10 +114,14 @@ function main(): void {
       }
     }
     const ratio = raw ? gzipped / raw : 0;
-    console.log(`web JavaScript: ${files.length} file(s), ${kb(raw)} KB minified`);
-    console.log(`web JavaScript gzip: ${kb(gzipped)} KB (budget ${BUDGET_KB} KB)`);
-    console.log(gzipped <= BUDGET_KB * 1024 ? 'within budget' : 'OVER BUDGET');
-    console.log('\nlargest parts (minified KB, estimated gzip KB):');
+    const within = gzipped <= BUDGET_KIB * 1024;
+    console.log(`web JavaScript: ${files.length} file(s), ${kb(raw)} KiB minified`);
+    console.log(
+      `web JavaScript gzip, every screen built: ${kb(gzipped)} KiB (budget <= ${BUDGET_KIB} KiB) ` +
+        (within ? 'within budget' : 'OVER BUDGET'),
+    );
+    if (!within) process.exitCode = 1;
+    console.log('\nlargest parts (minified KiB, estimated gzip KiB):');
     [...sizes.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 15)

@@ -1,14 +1,33 @@
-// Figures of the benchmarks: a median and the worst run, printed beside the budget.
+// Figures of the benchmarks: a median and the worst run, printed beside the budget; and the
+// mobile profile they are measured with.
+import type { CDPSession } from 'playwright-core';
+
+/** A slow phone on a slow network, through the DevTools protocol. */
+export const MOBILE_PROFILE = {
+  cpuSlowdown: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  },
+  async apply(cdp: CDPSession): Promise<void> {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', this.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: this.cpuSlowdown });
+  },
+};
 
 export type Figure = {
   name: string;
   values: number[];
   unit: string;
-  /** The median must stay at or under it (at or over it with `atLeast`). */
+  /** The median must stay at or under it. */
   budget: number;
   /** The worst run must stay at or under it too. */
   worstBudget?: number;
-  atLeast?: boolean;
+  /** Every run must reach it. */
+  floor?: number;
 };
 
 export function median(values: number[]): number {
@@ -27,17 +46,24 @@ export function report(figures: Figure[]): boolean {
   for (const f of figures) {
     const d = digits(f.unit);
     const med = median(f.values);
-    const worst = f.atLeast ? Math.min(...f.values) : Math.max(...f.values);
+    const worst = Math.max(...f.values);
+    const least = Math.min(...f.values);
     const ok =
-      (f.atLeast ? med >= f.budget : med <= f.budget) &&
-      (f.worstBudget === undefined || worst <= f.worstBudget);
+      med <= f.budget &&
+      (f.worstBudget === undefined || worst <= f.worstBudget) &&
+      (f.floor === undefined || least >= f.floor);
     within &&= ok;
     const unit = f.unit ? ` ${f.unit}` : '';
     const budget =
-      `${f.atLeast ? '>=' : '<='} ${f.budget.toFixed(d)}${unit}` +
+      (f.floor !== undefined ? `every run >= ${f.floor.toFixed(d)}${unit}, ` : '') +
+      `<= ${f.budget.toFixed(d)}${unit}` +
       (f.worstBudget !== undefined ? `, worst <= ${f.worstBudget.toFixed(d)}${unit}` : '');
+    const spread =
+      f.floor !== undefined
+        ? `least ${least.toFixed(d)}${unit}, most ${worst.toFixed(d)}${unit}`
+        : `worst ${worst.toFixed(d)}${unit}`;
     console.log(
-      `${f.name}: ${med.toFixed(d)}${unit} (worst ${worst.toFixed(d)}${unit}; budget ${budget}) ` +
+      `${f.name}: ${med.toFixed(d)}${unit} (${spread}; budget ${budget}) ` +
         (ok ? 'within budget' : 'OVER BUDGET'),
     );
   }

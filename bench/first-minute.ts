@@ -14,18 +14,10 @@ import type { CDPSession } from 'playwright-core';
 
 import { openPhone } from '../e2e/harness';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
-import { report, type Figure } from './figures';
+import { MOBILE_PROFILE, report, type Figure } from './figures';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const KIB = 1024;
-/** The mobile profile, as the DevTools protocol takes it. */
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
-const CPU_SLOWDOWN = 4;
 const SEARCH_HINT = 'جستجو در تارلین';
 
 async function freePort(): Promise<number> {
@@ -111,8 +103,8 @@ function watchNetwork(cdp: CDPSession): Map<string, Transfer> {
   return transfers;
 }
 
-// Runs in the page before its own scripts: notes when the logo was painted, when the home frame
-// and its first product card were drawn (after the frame that shows them).
+// Runs in the page before its own scripts: notes when the home frame and its first product card
+// were drawn where the customer sees them (after the frame that shows them).
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__marks = {});
   const afterFrame = (name) =>
@@ -121,18 +113,25 @@ const MARKS_SCRIPT = `(() => {
       c.port1.onmessage = () => { marks[name] = performance.now(); };
       c.port2.postMessage(null);
     });
+  const shown = (selector) =>
+    [...document.querySelectorAll(selector)].some((e) => e.offsetParent !== null);
   const seen = {};
   const check = () => {
-    if (!seen.home && document.querySelector('input[placeholder="${SEARCH_HINT}"]')) {
+    if (!seen.home && shown('input[placeholder="${SEARCH_HINT}"]')) {
       seen.home = true;
       afterFrame('home');
     }
-    if (!seen.card && document.querySelector('[data-testid="product-picture"]')) {
+    if (!seen.card && shown('[data-testid="product-picture"]')) {
       seen.card = true;
       afterFrame('card');
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'style'],
+  });
 })();`;
 
 type Run = {
@@ -145,6 +144,9 @@ type Run = {
   pictureCount: number;
   quietMs: number;
   tapMs: number;
+  /** Bytes before the splash ended by kind, and the home answer's time on the wire. */
+  byKind: Record<string, number>;
+  homeAnswer: [number, number];
 };
 
 /** Waits until no request has been open for `quietMs`; returns the time of the last finish. */
@@ -170,9 +172,7 @@ async function run(origin: string): Promise<Run> {
   try {
     const { page, context } = phone;
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await MOBILE_PROFILE.apply(cdp);
     const transfers = watchNetwork(cdp);
     // The TypeScript runner names functions through a helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -209,6 +209,12 @@ async function run(origin: string): Promise<Run> {
     );
     const fonts = all.filter((t) => t.type === 'Font' && t.doneAt !== undefined);
     const pictures = all.filter((t) => t.type === 'Image' && !t.url.includes('Tarlin_ir'));
+    const byKind: Record<string, number> = {};
+    for (const t of beforeSplash) byKind[t.type] = (byKind[t.type] ?? 0) + t.bytes;
+    const answer = all.find((t) => t.url.endsWith('/api/app/homepage'));
+    const homeAnswer: [number, number] = answer?.doneAt
+      ? [toPage(answer.sentAt), toPage(answer.doneAt)]
+      : [NaN, NaN];
     const lastDone = Math.max(...all.map((t) => (t.doneAt ? toPage(t.doneAt) : 0)));
 
     // A tap on the first category card of the home screen, to the first card of its products.
@@ -227,7 +233,22 @@ async function run(origin: string): Promise<Run> {
           observer.disconnect();
           requestAnimationFrame(() => {
             const c = new MessageChannel();
-            c.port1.onmessage = () => resolve(performance.now() - tappedAt);
+            c.port1.onmessage = () => {
+              if ((window as unknown as { __verbose?: boolean }).__verbose) {
+                const asked = performance
+                  .getEntriesByType('resource')
+                  .filter((e) => e.startTime > tappedAt && e.name.includes('/api/'))
+                  .map(
+                    (e) =>
+                      `${e.name.replace(location.origin, '')} ${(e.startTime - tappedAt).toFixed(0)}` +
+                      `-${((e as PerformanceResourceTiming).responseEnd - tappedAt).toFixed(0)} ms`,
+                  );
+                console.log(
+                  `tap: ${asked.join(', ')}; card ${(performance.now() - tappedAt).toFixed(0)} ms`,
+                );
+              }
+              resolve(performance.now() - tappedAt);
+            };
             c.port2.postMessage(null);
           });
         });
@@ -235,6 +256,13 @@ async function run(origin: string): Promise<Run> {
         setTimeout(() => reject(new Error('no product card after the tap')), 20000);
       });
     });
+    if (process.env.BENCH_VERBOSE) {
+      page.on('console', (m) => console.log('  page:', m.text()));
+      await page.evaluate(() => ((window as unknown as { __verbose: boolean }).__verbose = true));
+      for (const t of pictures) {
+        console.log(`  picture ${t.url.replace(origin, '')} ${(t.bytes / KIB).toFixed(1)} KiB`);
+      }
+    }
     await page.locator('[data-testid="category-picture"]').first().tap();
     const tapMs = await page.evaluate(
       () => (window as unknown as { __tap: Promise<number> }).__tap,
@@ -250,6 +278,8 @@ async function run(origin: string): Promise<Run> {
       pictureCount: pictures.length,
       quietMs: lastDone,
       tapMs,
+      byKind,
+      homeAnswer,
     };
   } finally {
     await phone.close();
@@ -276,6 +306,13 @@ async function main() {
           `${result.pictureCount} pictures ${(result.pictureBytes / KIB).toFixed(1)} KiB, ` +
           `network quiet at ${s(result.quietMs)}, tap to card ${s(result.tapMs)}`,
       );
+      const kinds = Object.entries(result.byKind)
+        .map(([kind, n]) => `${kind} ${(n / KIB).toFixed(1)} KiB`)
+        .join(', ');
+      console.log(
+        `       before the splash ended: ${kinds}; home answer on the wire ` +
+          `${s(result.homeAnswer[0])} to ${s(result.homeAnswer[1])}`,
+      );
     }
     const figures: Figure[] = [
       {
@@ -291,11 +328,11 @@ async function main() {
         budget: 6.0,
       },
       {
-        name: 'splash seen (logo painted to home drawn)',
+        name: "splash seen: the page's logo painted to the home frame drawn",
         values: runs.map((r) => (r.homeMs - r.logoMs) / 1000),
         unit: 's',
-        budget: 5.0,
-        atLeast: true,
+        floor: 5.0,
+        budget: 5.5,
       },
       {
         name: 'pictures fetched before the customer scrolls the home screen',

@@ -1,6 +1,7 @@
 // Loads 50 pages of 20 products into a category screen in Chromium and prints how long page 2
 // and page 50 take from the end of their answer to the frame that shows them, and how many product
-// cards the page's DOM holds as the list grows. Run: npm run bench:listing  (--runs=N, default 3)
+// cards the page's DOM holds as the list grows, with the mobile profile (4x slower CPU, 150 ms
+// round trip, 1.6 Mbps down, 750 Kbps up). Run: npm run bench:listing  (--runs=N, default 5)
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -8,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { openPhone, serveStatic } from '../e2e/harness';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
+import { median, MOBILE_PROFILE, report } from './figures';
 
 const PAGES = Number(process.argv.find((a) => a.startsWith('--pages='))?.slice(8) ?? 50);
 const PER_PAGE = 20;
@@ -16,7 +18,7 @@ const KEY = 'bench';
 const POPULAR = 'کالای آزمایشی';
 const EXPENSIVE = 'کالای گران';
 const MIDDLE = Math.min(10, PAGES);
-const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 
 // A 1x1 grey PNG for every product picture.
 const PICTURE = Buffer.from(
@@ -174,7 +176,8 @@ type Run = { steps: Step[]; warm: Step };
 async function run(origin: string): Promise<Run> {
   const phone = await openPhone();
   try {
-    const { page } = phone;
+    const { page, context } = phone;
+    await MOBILE_PROFILE.apply(await context.newCDPSession(page));
     // The TypeScript runner names functions through a helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(origin + '/');
@@ -196,12 +199,6 @@ async function run(origin: string): Promise<Run> {
   } finally {
     await phone.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main() {
@@ -250,6 +247,42 @@ async function main() {
       `product cards in the DOM after page ${PAGES}: ${runs.map((r) => last(r).cards).join(', ')} ` +
         `(after page 2: ${runs.map((r) => first(r).cards).join(', ')}; ${PAGES * PER_PAGE} products listed)`,
     );
+    console.log('');
+    const perRun = (of: (r: Run) => Step, field: 'applyMs' | 'drawMs') =>
+      runs.map((r) => last(r)[field] / of(r)[field]);
+    const within = report([
+      {
+        name: `page ${PAGES} applied / page 2 applied (a new sort)`,
+        values: perRun(again, 'applyMs'),
+        unit: '',
+        budget: 1.25,
+      },
+      {
+        name: `page ${PAGES} drawn / page 2 drawn (a new sort)`,
+        values: perRun(again, 'drawMs'),
+        unit: '',
+        budget: 1.25,
+      },
+      {
+        name: `page ${PAGES} applied / page 2 applied (the first listing)`,
+        values: perRun(first, 'applyMs'),
+        unit: '',
+        budget: 1.25,
+      },
+      {
+        name: `page ${PAGES} drawn / page 2 drawn (the first listing)`,
+        values: perRun(first, 'drawMs'),
+        unit: '',
+        budget: 1.25,
+      },
+      {
+        name: `cards in the DOM after page ${PAGES} / after page 2`,
+        values: runs.map((r) => last(r).cards / first(r).cards),
+        unit: '',
+        budget: 1.5,
+      },
+    ]);
+    if (!within) process.exitCode = 1;
   } finally {
     await served.close();
   }
