@@ -8,7 +8,7 @@ import { barStyles } from './barStyles';
 /** The bar of detail screens: only a back control, at the right edge. */
 export function ApplicationBarJustBackBtn({ nav }: { nav?: Nav }) {
   return (
-    <View style={[barStyles.bar, styles.bar]}>
+    <View style={[barStyles.bar, styles.bar]} testID="back-bar">
       <BackControl nav={nav} />
     </View>
   );

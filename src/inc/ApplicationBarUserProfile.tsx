@@ -9,11 +9,11 @@ import { barStyles } from './barStyles';
 /** The profile hub's bar: back on the right half, logout on the left half. */
 export function ApplicationBarUserProfile({ nav, _logout }: { nav?: Nav; _logout: () => void }) {
   return (
-    <View style={[barStyles.bar, styles.bar]}>
-      <View style={[styles.half, styles.right]}>
+    <View style={[barStyles.bar, styles.bar]} testID="profile-bar">
+      <View style={[styles.half, styles.right]} testID="profile-bar-half">
         <BackControl nav={nav} />
       </View>
-      <View style={styles.half}>
+      <View style={styles.half} testID="profile-bar-half">
         <Pressable accessibilityRole="button" onPress={_logout} style={styles.logout}>
           <Text style={styles.logoutText}>خروج از حساب کاربری</Text>
           <MaterialIcons name="remove-circle" size={24} color={colors.grey} testID="logout-icon" />

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
+import { host, iconsIn, iconText, inDrawnOrder, styleOf } from '../../test/host';
 import { AppRoot, useNav, type Nav } from '../nav';
 import { ApplicationBarJustBackBtn } from './ApplicationBarJustBackBtn';
 import { ApplicationBarUserProfile } from './ApplicationBarUserProfile';
@@ -22,50 +22,6 @@ async function openOver(bar: React.ReactElement) {
   await screen.findByText('بازگشت');
 }
 
-type Host = {
-  type: string;
-  props: { style?: unknown };
-  children: (Host | string)[];
-  parent: Host | null;
-};
-
-const glyphNames = new Map(
-  Object.entries(MaterialIcons.glyphMap).map(([name, code]) => [String.fromCodePoint(+code), name]),
-);
-
-function isIcon(node: Host): boolean {
-  const style = styleOf(node);
-  return node.type === 'Text' && style.fontFamily === 'material';
-}
-
-/** The Material icons drawn inside `node`, read back from their glyphs. */
-function iconsIn(node: Host | string): { name?: string; size?: unknown; color?: unknown }[] {
-  if (typeof node === 'string') return [];
-  if (isIcon(node)) {
-    const style = styleOf(node);
-    return [
-      { name: glyphNames.get(String(node.children[0])), size: style.fontSize, color: style.color },
-    ];
-  }
-  return node.children.flatMap(iconsIn);
-}
-
-/** The element that draws the first icon inside `node`. */
-function iconText(node: Host | string): Host | undefined {
-  if (typeof node === 'string') return undefined;
-  if (isIcon(node)) return node;
-  for (const child of node.children) {
-    const found = iconText(child);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-const host = (element: unknown) => element as Host;
-function styleOf(node: Host | null | undefined) {
-  return StyleSheet.flatten(node?.props.style as StyleProp<TextStyle>) ?? {};
-}
-
 const GREY = '#9e9e9e';
 
 test('the back bar: white, 60 high, a right-pointing grey arrow then "بازگشت", from the right', async () => {
@@ -73,10 +29,11 @@ test('the back bar: white, 60 high, a right-pointing grey arrow then "بازگش
   const control = host(screen.getByRole('button'));
   expect(iconsIn(control)).toEqual([{ name: 'arrow-forward', size: 24, color: GREY }]);
   // The row runs right to left and starts at the right edge, the arrow first.
-  expect(styleOf(control).flexDirection).toBe('row-reverse');
-  expect(iconsIn(control.children[0] as Host)).toHaveLength(1);
-  const bar = control.parent;
-  expect(styleOf(bar)).toMatchObject({
+  expect(control).toHaveStyle({ flexDirection: 'row-reverse' });
+  expect(inDrawnOrder(control, [iconText(control), screen.getByText('بازگشت')])).toBe(true);
+  const bar = screen.getByTestId('back-bar');
+  expect(bar).toContainElement(control);
+  expect(bar).toHaveStyle({
     flexDirection: 'row-reverse',
     height: 60,
     backgroundColor: '#ffffff',
@@ -103,24 +60,24 @@ test('the profile bar: back on the right half, logout text then a remove-circle 
   expect(iconsIn(back)).toEqual([{ name: 'arrow-forward', size: 24, color: GREY }]);
   expect(iconsIn(logout)).toEqual([{ name: 'remove-circle', size: 24, color: GREY }]);
   // Left to right: the text, then the icon.
-  expect(styleOf(logout).flexDirection).toBe('row');
-  expect(logout.children[0]).toBe(host(screen.getByText('خروج از حساب کاربری')));
+  expect(logout).toHaveStyle({ flexDirection: 'row' });
+  expect(inDrawnOrder(logout, [screen.getByText('خروج از حساب کاربری'), iconText(logout)])).toBe(
+    true,
+  );
   // Grey, in the default font and size.
   const text = styleOf(host(screen.getByText('خروج از حساب کاربری')));
   expect(text.color).toBe(GREY);
   expect(text).not.toHaveProperty('fontFamily');
   expect(text).not.toHaveProperty('fontSize');
   // Two halves of equal width, the back half first from the right.
-  const [right, left] = [back.parent, logout.parent];
-  expect(right?.parent).toBe(left?.parent);
-  expect(styleOf(right?.parent)).toMatchObject({ flexDirection: 'row-reverse', height: 60 });
-  expect(right?.parent?.children).toEqual([right, left]);
-  expect(styleOf(right)).toMatchObject({
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  });
-  expect(styleOf(left).flex).toBe(1);
+  const bar = screen.getByTestId('profile-bar');
+  const [right, left] = screen.getAllByTestId('profile-bar-half');
+  expect(bar).toHaveStyle({ flexDirection: 'row-reverse', height: 60 });
+  expect(inDrawnOrder(bar, [right, left])).toBe(true);
+  expect(right).toContainElement(back);
+  expect(left).toContainElement(logout);
+  expect(right).toHaveStyle({ flex: 1, flexDirection: 'row', justifyContent: 'flex-end' });
+  expect(left).toHaveStyle({ flex: 1 });
 });
 
 test('the profile bar: back closes the screen; the logout text and its icon run the callback', async () => {

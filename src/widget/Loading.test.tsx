@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { Loading } from './Loading';
 
@@ -8,8 +8,11 @@ test('draws the busy image in a box 170 less than the screen, without the captio
   expect(screen.queryByText('درحال بررسی')).toBeNull();
   const image = screen.getByTestId('loading');
   expect(image.props.source).toBe(require('../../assets/images/loading4.gif'));
-  const box = StyleSheet.flatten(image.parent?.props.style);
-  expect(box.height).toBe(Dimensions.get('window').height - 170);
-  expect(box.alignItems).toBe('center');
-  expect(box.justifyContent).toBe('center');
+  const box = screen.getByTestId('loading-box');
+  expect(box).toContainElement(image);
+  expect(box).toHaveStyle({
+    height: Dimensions.get('window').height - 170,
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
 });

@@ -8,7 +8,10 @@ const busy = require('../../assets/images/loading4.gif');
 export function Loading({ caption }: { caption: string }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.box, { height: Math.max(0, height - sizes.loadingInset) }]}>
+    <View
+      style={[styles.box, { height: Math.max(0, height - sizes.loadingInset) }]}
+      testID="loading-box"
+    >
       <Image source={busy} accessibilityIgnoresInvertColors testID="loading" />
     </View>
   );
