@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { extraLettersInSources, iconNamesInSources } from '../scripts/fontGlyphs';
-import subsets from '../assets/fonts/web-subsets.json';
+import subsetsFile from '../assets/fonts/web-subsets.json';
 import { fontFiles } from './fontFiles';
+
+const subsets: { icons: string[]; extraLetters: string[] } = subsetsFile;
 
 // Jest takes no WOFF2 files as modules; the web's table is read with stand-ins for them.
 jest.mock('../assets/fonts/vazirmatn/Vazirmatn-Regular.web.woff2', () => 'yekan.woff2');
