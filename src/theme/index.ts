@@ -3,11 +3,15 @@ export const colors = {
   accentBlue: '#1e88e5',
   pink: '#e91e63',
   red: '#f44336',
-  /** The basket's remove button. */
-  lightRed: '#e57373',
+  /** The struck old price and the discount badge: a red that keeps small text at 4.5:1 on white. */
+  saleRed: '#d32f2f',
+  /** The basket's remove button; its white text keeps 4.5:1. */
+  lightRed: '#cf3f3f',
   white: '#ffffff',
   black: '#000000',
   grey: '#9e9e9e',
+  /** Grey for small texts: 4.5:1 on white. */
+  greyText: '#737373',
   lightGrey: '#bdbdbd',
   darkGrey: '#616161',
   greyBackground: '#f5f5f5',

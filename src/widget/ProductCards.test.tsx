@@ -82,9 +82,9 @@ describe('ProductItem', () => {
     );
     if (shown.old) {
       expect(screen.getByText(shown.old)).toHaveStyle({
-        color: colors.red,
+        color: colors.saleRed,
         textDecorationLine: 'line-through',
-        textDecorationColor: colors.red,
+        textDecorationColor: colors.saleRed,
       });
     }
   });

@@ -19,6 +19,8 @@ export function ProductGalleryStrip({ gallery }: { gallery: readonly ProductImag
   return (
     <ScrollView
       horizontal
+      // A keyboard can reach the strip and page through it with the arrow keys.
+      focusable
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       style={styles.strip}

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   backLabel: {
     fontFamily: fonts.yekan,
     fontSize: 16,
-    color: colors.grey,
+    color: colors.greyText,
     marginRight: 4,
     writingDirection: 'rtl',
   },
