@@ -26,6 +26,11 @@ export function settle(page: Page, ms = 650): Promise<void> {
   return page.waitForTimeout(ms);
 }
 
+/** Where a view is drawn across the screen: a tab's page can be "visible" yet off to a side. */
+export async function leftEdge(locator: Locator): Promise<number> {
+  return Math.round((await seen(locator).boundingBox())!.x);
+}
+
 export async function tap(page: Page, locator: Locator): Promise<void> {
   await seen(locator).tap();
   await settle(page);
@@ -101,9 +106,17 @@ export function unnamedIconControls(page: Page): Promise<string[]> {
   }, ICON_GLYPHS.source);
 }
 
-type Violation = { id: string; impact: string; help: string; nodes: { target: string[] }[] };
+type Violation = {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string; html: string }[];
+};
 
-/** An axe-core scan of what is on the page; the critical and serious findings. */
+/**
+ * An axe-core scan of what is on the page: its critical and serious findings, each with the
+ * first few elements it names and why.
+ */
 export async function axeFindings(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
@@ -117,10 +130,12 @@ export async function axeFindings(page: Page): Promise<string[]> {
   });
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
+    .map((v) => {
+      const nodes = v.nodes
+        .slice(0, 3)
+        .map((n) => `${n.html.slice(0, 120)} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`);
+      return `${v.impact} ${v.id}: ${v.help}; ${v.nodes.length} elements, such as ${nodes.join('; ')}`;
+    });
 }
 
 /**

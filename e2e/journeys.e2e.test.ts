@@ -8,6 +8,7 @@ import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
   fillAddress,
+  leftEdge,
   freshTrip,
   logIn,
   logInFromTabBar,
@@ -254,10 +255,13 @@ test('love and notice marks on a product, then both favourites tabs', async () =
   await tap(page, text(page, 'علاقه مندی ها'));
   await seen(page.getByTestId('love-page').getByText(card.name, { exact: true })).waitFor();
   await settle(page);
+  await expect(leftEdge(page.getByTestId('love-page'))).resolves.toBe(0);
   await album.snap(page, 'favourites', 'Favourites, first tab: the loved product');
   await tap(page, page.getByRole('tab', { name: 'اطلاع رسانی ها' }));
   await seen(page.getByTestId('noti-page').getByText(card.name, { exact: true })).waitFor();
   await settle(page);
+  // The second page slides in over the whole width, not off to a side.
+  await expect(leftEdge(page.getByTestId('noti-page'))).resolves.toBe(0);
   await album.snap(page, 'notices', 'Favourites, second tab: the product to be told about');
   expect(pageErrors).toEqual([]);
 });
