@@ -1,39 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { backKeyForFile } from '../../test/backKey';
 
 import { AppRoot, NONE_MS, useNav, type Nav } from '.';
 
 // The first screen test of a cold run also pays for compiling React Native.
 jest.setTimeout(20000);
 
-// The system's back key: the handlers the app registered, newest first, until one takes it.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-async function pressBack(): Promise<boolean> {
-  let taken = false;
-  await act(async () => {
-    for (const handler of [...backHandlers].reverse()) {
-      if (handler()) {
-        taken = true;
-        break;
-      }
-    }
-  });
-  return taken;
-}
+const backKey = backKeyForFile();
+const pressBack = () => backKey.press();
 
 const navs: Record<string, Nav> = {};
 
@@ -126,7 +103,7 @@ test('the back key pops the innermost stack that can pop, then the outer one', a
   expect(screen.getByText('a:0')).toBeOnTheScreen();
   expect(await pressBack()).toBe(false);
   // Only the outermost root listens to the system; nested roots answer through it.
-  expect(backHandlers).toHaveLength(1);
+  expect(backKey.listeners()).toBe(1);
 });
 
 test('the back key ignores nested roots of covered screens', async () => {
