@@ -1,5 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { screen } from '@testing-library/react-native';
 
 import { BrandPage } from '../src/pages/brand/BrandPage';
 import { CategoryHomePage } from '../src/pages/category/CategoryHomePage';
@@ -7,6 +6,7 @@ import { CategoryPage } from '../src/pages/category/CategoryPage';
 import { HomeBody } from '../src/pages/HomeBody';
 import { SearchPage } from '../src/pages/SearchPage';
 import {
+  checkVersion,
   getBrandProducts,
   getCategories,
   getCategoryProducts,
@@ -14,14 +14,16 @@ import {
   getSubCategories,
   searchProducts,
 } from '../src/service/api';
-import { badAnswersFor, type BadAnswer } from './badAnswers';
-import type { ScriptedAnswer } from './recordingServer';
-import { recordingKit, renderScreen } from './screenKit';
-import { recordingServerForFile } from './serviceOrigin';
-
-jest.setTimeout(600_000);
-
-const server = recordingServerForFile();
+import { Main } from '../src/pages/Main';
+import {
+  badAnswerTable,
+  busyOr,
+  hasTestId,
+  jsonRoute,
+  listed,
+  type Subject,
+} from './badAnswerTable';
+import { badAnswersFor, badWordsFor } from './badAnswers';
 
 const product = (id: number) => ({
   id,
@@ -62,32 +64,30 @@ const HOME = {
   cat_slider: [PRODUCTS],
 };
 
-type Shown = 'busy' | 'content' | 'empty';
-
-/** A screen under test: the endpoint fed the bad answers, and how to tell what the screen shows. */
-type Subject = {
-  name: string;
-  endpoint: string | RegExp;
-  good: unknown;
-  /** Good answers for the screen's other requests. */
-  others?: [string | RegExp, unknown][];
-  draw(): ReactElement;
-  /** What the screen must show after this answer, from the endpoint's own call. */
-  expected(): Promise<Shown>;
-  shown(): Shown | 'blank';
-};
-
-const listed = (found: readonly unknown[] | null | undefined): Shown =>
-  found && found.length > 0 ? 'content' : 'busy';
-const has = (testID: string) => screen.queryByTestId(testID) !== null;
-const busyOr = (content: boolean): Shown | 'blank' =>
-  content ? 'content' : has('loading') ? 'busy' : 'blank';
-
 const SUBJECTS: Subject[] = [
+  {
+    name: 'version check',
+    endpoint: '/api/app/version/controller',
+    corpus: badWordsFor('no', ['ok', 'yes']),
+    good: 'update',
+    others: [jsonRoute('/api/app/homepage', HOME)],
+    draw: () => <Main />,
+    // Only "no" refuses the build; whatever else comes, or nothing, the home frame stays.
+    waiting: 'home',
+    failed: 'home',
+    expected: async () => ((await checkVersion()) === 'no' ? 'update' : 'home'),
+    shown: (opened) =>
+      opened.some((o) => o.screen === 'update')
+        ? 'update'
+        : screen.queryByText('درباره ما') !== null
+          ? 'home'
+          : 'blank',
+  },
   {
     name: 'home',
     endpoint: '/api/app/homepage',
-    good: HOME,
+    corpus: badAnswersFor(HOME),
+    good: 'content',
     draw: () => <HomeBody />,
     expected: async () => ((await getHomePage()) === undefined ? 'busy' : 'content'),
     shown: () => busyOr(screen.queryByText('درباره ما') !== null),
@@ -95,42 +95,48 @@ const SUBJECTS: Subject[] = [
   {
     name: 'category tree',
     endpoint: '/api/app/category',
-    good: CATEGORIES,
+    corpus: badAnswersFor(CATEGORIES),
+    good: 'content',
     draw: () => <CategoryHomePage />,
     expected: async () => listed(await getCategories()),
-    shown: () => busyOr(has('category-grid')),
+    shown: () => busyOr(hasTestId('category-grid')),
   },
   {
     name: 'category listing',
     endpoint: '/api/app/category/cat-1/product/',
-    good: PRODUCTS,
-    others: [['/api/app/category/cat-1', CATEGORIES]],
+    corpus: badAnswersFor(PRODUCTS),
+    good: 'content',
+    others: [jsonRoute('/api/app/category/cat-1', CATEGORIES)],
     draw: () => <CategoryPage _category="cat-1" />,
     expected: async () => listed(await getCategoryProducts('cat-1', '1', '1')),
-    shown: () => busyOr(has('product-list')),
+    shown: () => busyOr(hasTestId('product-list')),
   },
   {
     name: 'sub-categories',
     endpoint: '/api/app/category/cat-1',
-    good: CATEGORIES,
-    others: [['/api/app/category/cat-1/product/', PRODUCTS]],
+    corpus: badAnswersFor(CATEGORIES),
+    good: 'content',
+    others: [jsonRoute('/api/app/category/cat-1/product/', PRODUCTS)],
     draw: () => <CategoryPage _category="cat-1" />,
     // The products are good, so the listing shows; the strip only for readable sub-categories.
     expected: async () => listed(await getSubCategories('cat-1')),
-    shown: () => (has('sub-category-strip') ? 'content' : has('product-list') ? 'busy' : 'blank'),
+    shown: () =>
+      hasTestId('sub-category-strip') ? 'content' : hasTestId('product-list') ? 'busy' : 'blank',
   },
   {
     name: 'brand listing',
     endpoint: '/api/brand/tarlin/product/',
-    good: PRODUCTS,
+    corpus: badAnswersFor(PRODUCTS),
+    good: 'content',
     draw: () => <BrandPage _brand_id="tarlin" />,
     expected: async () => listed(await getBrandProducts('tarlin', '1', '1')),
-    shown: () => busyOr(has('product-list')),
+    shown: () => busyOr(hasTestId('product-list')),
   },
   {
     name: 'search',
     endpoint: '/api/search/',
-    good: PRODUCTS,
+    corpus: badAnswersFor(PRODUCTS),
+    good: 'content',
     draw: () => <SearchPage _enteredSearch="گوشی" />,
     expected: async () => {
       const found = await searchProducts('گوشی', '1');
@@ -138,76 +144,8 @@ const SUBJECTS: Subject[] = [
       return found.length > 0 ? 'content' : 'empty';
     },
     shown: () =>
-      screen.queryByText('محصولی یافت نشد!') !== null ? 'empty' : busyOr(has('product-list')),
+      screen.queryByText('محصولی یافت نشد!') !== null ? 'empty' : busyOr(hasTestId('product-list')),
   },
 ];
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-});
-
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
-async function readExpected(subject: Subject): Promise<Shown> {
-  try {
-    return await subject.expected();
-  } catch {
-    return 'busy';
-  }
-}
-
-function script(subject: Subject, bad: ScriptedAnswer) {
-  server.reset();
-  const good = (value: unknown): ScriptedAnswer => ({
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(value),
-  });
-  // Longer paths first, so "/category/x" does not catch "/category/x/product/".
-  const routes: [string | RegExp, ScriptedAnswer][] = [
-    [subject.endpoint, bad],
-    ...(subject.others ?? []).map(([p, v]) => [p, good(v)] as [string | RegExp, ScriptedAnswer]),
-  ];
-  routes.sort((a, b) => String(b[0]).length - String(a[0]).length);
-  for (const [path, answer] of routes) server.on(path, answer);
-}
-
-describe.each(SUBJECTS)('$name under bad answers', (subject) => {
-  const corpus = badAnswersFor(subject.good);
-
-  test(`${corpus.length} answers: no crash, no unhandled rejection, no blank screen, the state the answer allows`, async () => {
-    const wrong: string[] = [];
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      for (const bad of corpus) {
-        script(subject, bad.answer);
-        const slow = (bad.answer.delayMs ?? 0) > 0;
-        const expected: Shown = slow ? 'content' : await readExpected(subject);
-        server.requests.length = 0;
-        await renderScreen(subject.draw(), recordingKit().kit);
-        if (slow) {
-          await settle(200);
-          if (subject.shown() !== 'busy') wrong.push(`${bad.name}: not busy while waiting`);
-        }
-        await settle(slow ? 5300 : isLarge(bad) ? 400 : 60);
-        const shown = subject.shown();
-        if (shown !== expected) wrong.push(`${bad.name}: shows ${shown}, expected ${expected}`);
-        await cleanup();
-      }
-    } finally {
-      logged.mockRestore();
-      errors.mockRestore();
-    }
-    expect(wrong).toEqual([]);
-    expect(unhandled).toEqual([]);
-    // A screen that failed to draw would have been replaced by the fault view and said so.
-    expect(errors.mock.calls.filter((c) => String(c[0]).includes('The above error'))).toEqual([]);
-  });
-});
-
-function isLarge(bad: BadAnswer): boolean {
-  return /5,000|1 MB|10,000/.test(bad.name);
-}
+badAnswerTable(SUBJECTS);

@@ -1,7 +1,12 @@
 import type { ScriptedAnswer } from './recordingServer';
 
-/** One bad answer of the corpus: what is wrong with it, and the bytes to send. */
-export type BadAnswer = { name: string; answer: ScriptedAnswer };
+/**
+ * One bad answer of the corpus: what is wrong with it, and the bytes to send. The first case of
+ * each corpus is the good answer itself, the control that shows the screen can be drawn at all.
+ */
+export type BadAnswer = { name: string; answer: ScriptedAnswer; control?: boolean };
+
+export const CONTROL = 'the good answer (control)';
 
 type Path = (string | number)[];
 
@@ -67,6 +72,7 @@ export function badAnswersFor(good: unknown): BadAnswer[] {
   const bytes = Buffer.from(text, 'utf8');
   const cases: BadAnswer[] = [];
   const add = (name: string, answer: ScriptedAnswer) => cases.push({ name, answer });
+  cases.push({ name: CONTROL, answer: json(good), control: true });
 
   for (const status of [302, 404, 500]) {
     add(`status ${status} with the good body`, json(good, status));
@@ -183,6 +189,85 @@ export function badAnswersFor(good: unknown): BadAnswer[] {
     headers: JSON_TYPE,
     body: bytes,
     cutAfterBytes: Math.floor(bytes.length / 2),
+  });
+  return cases;
+}
+
+const TEXT_TYPE = { 'Content-Type': 'text/html; charset=UTF-8' };
+
+/**
+ * The bad answers for an endpoint that answers a bare word: statuses, the word nearly right
+ * (case, blanks, a line break, quotes), other bodies, broken bytes and sizes, a slow answer and a
+ * cut connection. `words` are the endpoint's other words, sent with the wrong status.
+ */
+export function badWordsFor(word: string, words: readonly string[] = []): BadAnswer[] {
+  const cases: BadAnswer[] = [];
+  const add = (
+    name: string,
+    body: string | Buffer,
+    status = 200,
+    headers: Record<string, string> = TEXT_TYPE,
+  ) => cases.push({ name, answer: { status, headers, body } });
+
+  for (const status of [302, 404, 500]) {
+    for (const w of [word, ...words]) add(`status ${status} with "${w}"`, w, status);
+    cases.push({
+      name: `status ${status} without a body`,
+      answer: { status, headers: status === 302 ? { Location: '/elsewhere' } : {} },
+    });
+  }
+  add('an empty body', '');
+  const near = [
+    word.toUpperCase(),
+    word[0].toUpperCase() + word.slice(1),
+    ` ${word}`,
+    `${word} `,
+    `${word}\n`,
+    `${word}\r\n`,
+    `\n${word}`,
+    `"${word}"`,
+    JSON.stringify([word]),
+    JSON.stringify({ result: word }),
+    `${word}${word}`,
+    word.slice(0, -1),
+    `\u200f${word}`,
+    `${word}\u200d`,
+    `\ufeff${word}`,
+    `${word}\u0000`,
+  ];
+  for (const text of new Set(near)) add(`the word as ${JSON.stringify(text)}`, text);
+  add('a number', '1');
+  add('"true"', 'true');
+  add('null', 'null');
+  add(
+    'an HTML error page',
+    `<!doctype html><html><body><h1>500</h1><p>${word}</p></body></html>`,
+    500,
+  );
+  add('an HTML page with status 200', `<html><body>${word}</body></html>`);
+  add('a JSON object', JSON.stringify({ status: word }), 200, JSON_TYPE);
+  add(
+    'invalid UTF-8 after the word',
+    Buffer.concat([Buffer.from(word), Buffer.from([0xff, 0xfe])]),
+  );
+  add('invalid UTF-8 alone', Buffer.from([0xc3, 0x28, 0xa0, 0xa1]));
+  add('the word in a charset the client does not know', word, 200, {
+    'Content-Type': 'text/plain; charset=x-unknown-8',
+  });
+  add('the word in UTF-16', Buffer.from(word, 'utf16le'), 200, {
+    'Content-Type': 'text/plain; charset=utf-16le',
+  });
+  add('the word without a content type', word, 200, {});
+  add('a 1 MB body', MEGABYTE);
+  add('a 1 MB body that starts with the word', word + 'x'.repeat(1024 * 1024));
+  add('nesting 10,000 deep', '['.repeat(10000) + ']'.repeat(10000));
+  cases.push({
+    name: 'a slow answer (5 s)',
+    answer: { headers: TEXT_TYPE, body: word, delayMs: 5000 },
+  });
+  cases.push({
+    name: 'the connection closed in the middle of the body',
+    answer: { headers: TEXT_TYPE, body: `${word}${word}`, cutAfterBytes: word.length },
   });
   return cases;
 }
