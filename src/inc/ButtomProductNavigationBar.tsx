@@ -93,9 +93,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 10,
     color: colors.red,
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 25,
-    fontWeight: 'bold',
     lineHeight: 37.5,
   },
 });

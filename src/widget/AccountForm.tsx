@@ -201,9 +201,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   status: {
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 16,
-    fontWeight: 'bold',
     color: colors.red,
     textAlign: 'center',
     writingDirection: 'rtl',

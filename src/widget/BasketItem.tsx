@@ -93,14 +93,13 @@ const styles = StyleSheet.create({
   name: {
     ...rtlText,
     alignSelf: 'stretch',
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 14,
-    fontWeight: 'bold',
     color: colors.nearBlack,
   },
   seller: { color: colors.accentBlue, marginRight: 4 },
   guarantee: { color: colors.grey, fontSize: 12, marginRight: 4 },
-  bold: { fontWeight: 'bold', marginTop: 6 },
+  bold: { fontFamily: fonts.yekanBold, marginTop: 6 },
   count: { ...rtlRow, alignItems: 'center', marginRight: 6 },
   picker: { minWidth: 64, fontFamily: fonts.yekan },
   remove: {

@@ -36,9 +36,8 @@ const styles = StyleSheet.create({
   details: { padding: 8 },
   text: {
     ...rtlText,
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 14,
-    fontWeight: 'bold',
     marginVertical: 3,
     color: colors.nearBlack,
   },

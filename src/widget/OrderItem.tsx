@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     color: colors.grey,
     marginRight: 6,
   },
-  payment: { fontWeight: 'bold' },
+  payment: { fontFamily: fonts.yekanBold },
   button: {
     marginTop: 8,
     paddingVertical: 8,

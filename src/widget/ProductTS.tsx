@@ -23,9 +23,8 @@ const styles = StyleSheet.create({
   label: {
     ...rtlText,
     marginTop: 10,
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 16,
-    fontWeight: 'bold',
     color: colors.nearBlack,
   },
   value: {

@@ -83,7 +83,7 @@ test('"درحال ارسال کد..." takes the button\'s place until the answer
   await pressButton(FORGET_TEXTS.button);
   await server.waitForRequests(1);
   expect(screen.getByText('درحال ارسال کد...')).toHaveStyle({
-    fontWeight: 'bold',
+    fontFamily: 'Yekan-Bold',
     textAlign: 'center',
   });
   expect(buttonShown()).toBeNull();

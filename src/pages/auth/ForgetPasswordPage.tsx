@@ -89,9 +89,8 @@ const styles = StyleSheet.create({
   sending: {
     marginTop: 16,
     paddingVertical: 10,
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 16,
-    fontWeight: 'bold',
     color: colors.nearBlack,
     textAlign: 'center',
     writingDirection: 'rtl',

@@ -83,9 +83,8 @@ test('the form: logo, title, labelled fields with the phone keypad and the maske
   for (const control of controls) expect(control.props.focusable).toBe(true);
   expect(screen.getByTestId('status-line')).toHaveStyle({
     color: '#f44336',
-    fontWeight: 'bold',
     fontSize: 16,
-    fontFamily: 'Yekan',
+    fontFamily: 'Yekan-Bold',
     textAlign: 'center',
   });
 });

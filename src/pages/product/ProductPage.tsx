@@ -290,9 +290,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'rtl',
     color: colors.white,
-    fontFamily: fonts.yekan,
+    fontFamily: fonts.yekanBold,
     fontSize: 20,
-    fontWeight: 'bold',
   },
   identifier: {
     ...rtlText,

@@ -55,7 +55,7 @@ test('AB-7: one GET without headers, "ss" first; an offer with a discount shows 
     textDecorationLine: 'line-through',
   });
   expect(screen.getByText('10%')).toBeOnTheScreen();
-  expect(screen.getByText('2250 تومان')).toHaveStyle({ fontWeight: 'bold', fontSize: 14 });
+  expect(screen.getByText('2250 تومان')).toHaveStyle({ fontFamily: 'Vazir-Bold', fontSize: 14 });
   expect(screen.getByTestId('store-logo')).toHaveProp('source', {
     uri: `${config.serviceOrigin}/e/2.png`,
   });

@@ -36,7 +36,7 @@ test('three rows show three label and content pairs in list order, each with its
     width: width / 3,
     marginTop: 10,
     fontSize: 16,
-    fontWeight: 'bold',
+    fontFamily: 'Yekan-Bold',
     textAlign: 'right',
     writingDirection: 'rtl',
   });

@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   grey: { color: colors.grey },
-  total: { fontWeight: 'bold', color: colors.green },
+  total: { fontFamily: fonts.yekanBold, color: colors.green },
   divider: { height: 1, backgroundColor: colors.divider, marginTop: 10 },
 });

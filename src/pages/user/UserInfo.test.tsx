@@ -99,7 +99,7 @@ test.each([
   await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
   await server.waitForRequests(2);
   await settle();
-  expect(screen.getByText(message)).toHaveStyle({ color: '#f44336', fontWeight: 'bold' });
+  expect(screen.getByText(message)).toHaveStyle({ color: '#f44336', fontFamily: 'Yekan-Bold' });
 });
 
 test.each([['mobile_exists'], ['OK']])(

@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.grey },
   center: { alignItems: 'center', justifyContent: 'center' },
-  notFound: { ...rtlText, textAlign: 'center', fontFamily: fonts.yekan, fontWeight: 'bold' },
+  notFound: { ...rtlText, textAlign: 'center', fontFamily: fonts.yekanBold },
 });

@@ -57,5 +57,5 @@ export function UserOrders() {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  notFound: { ...rtlText, textAlign: 'center', fontFamily: fonts.yekan, fontWeight: 'bold' },
+  notFound: { ...rtlText, textAlign: 'center', fontFamily: fonts.yekanBold },
 });
