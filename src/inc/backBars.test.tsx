@@ -26,7 +26,7 @@ const GREY = '#9e9e9e';
 
 test('the back bar: white, 60 high, a right-pointing grey arrow then "بازگشت", from the right', async () => {
   await openOver(<ApplicationBarJustBackBtn />);
-  const control = host(screen.getByRole('button'));
+  const control = screen.getByRole('button');
   expect(iconsIn(control)).toEqual([{ name: 'arrow-forward', size: 24, color: GREY }]);
   // The row runs right to left and starts at the right edge, the arrow first.
   expect(control).toHaveStyle({ flexDirection: 'row-reverse' });
@@ -56,7 +56,7 @@ test.each(['the word', 'the arrow'])('the back bar: %s closes the current screen
 
 test('the profile bar: back on the right half, logout text then a remove-circle on the left', async () => {
   await openOver(<ApplicationBarUserProfile _logout={() => undefined} />);
-  const [back, logout] = screen.getAllByRole('button').map(host);
+  const [back, logout] = screen.getAllByRole('button');
   expect(iconsIn(back)).toEqual([{ name: 'arrow-forward', size: 24, color: GREY }]);
   expect(iconsIn(logout)).toEqual([{ name: 'remove-circle', size: 24, color: GREY }]);
   // Left to right: the text, then the icon.
