@@ -28,6 +28,7 @@ import {
   type Position,
 } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
+import { cutText } from '../../widget/cutText';
 import { FakeText } from '../../widget/FakeText';
 import { ProductCategoryStrip } from '../../widget/ProductCategoryStrip';
 import { ProductGalleryStrip } from '../../widget/ProductGalleryStrip';
@@ -176,9 +177,9 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
           accessibilityRole="button"
           onPress={() => nav.push(screens.brand(record.brand_id))}
         >
-          <Text style={styles.brand}>{`برند: ${textForm(_product.brand_name)}`}</Text>
+          <Text style={styles.brand}>{`برند: ${cutText(textForm(_product.brand_name))}`}</Text>
         </Pressable>
-        <Text style={styles.name}>{record.name ?? ''}</Text>
+        <Text style={styles.name}>{cutText(record.name ?? '')}</Text>
         <View style={styles.gap6} />
         {record.fake === 'yes' && <FakeText />}
         <View style={styles.gap6} />
