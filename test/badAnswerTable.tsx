@@ -215,10 +215,10 @@ async function runCase(
     tally.crashes++;
     tally.wrong.push(`${bad.name}: ${String(error)}`);
   } finally {
-    // A screen that failed to draw would have been reported by React.
+    // A screen that failed to draw is reported by the renderer, caught by a boundary or not.
     const reported = errors.mock.calls
       .slice(errorsBefore)
-      .filter((c) => /above error|error occurred|Uncaught/i.test(String(c[0])));
+      .filter((c) => /above error|error occurred|caught error/i.test(String(c[0])));
     tally.crashes += reported.length;
     await cleanup();
   }

@@ -83,7 +83,10 @@ describe.each([
     await breakIt();
     await settle(100);
     expect(lines).toEqual(['Error: drawing failed']);
-    expect(errors).toEqual([]);
+    // The renderer reports it once as caught by a boundary, not as an uncaught error.
+    expect(errors.map(([what, error]) => [String(what), (error as Error).message])).toEqual([
+      ['Caught error:', 'drawing failed'],
+    ]);
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.getByText('بازگشت')).toBeOnTheScreen();
     expect(layers()).toBe(2);
