@@ -38,7 +38,8 @@ async function provincesIn() {
 async function openShopping() {
   const recorded = recordingKit();
   await renderScreen(<ShoppingPage />, recorded.kit);
-  await screen.findByText('اطلاعات گیرنده:');
+  // Without a login the screen is covered at once by the one it opens.
+  await screen.findByText('اطلاعات گیرنده:', { includeHiddenElements: true });
   await provincesIn();
   return recorded.opened;
 }
