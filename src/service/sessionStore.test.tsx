@@ -111,6 +111,24 @@ describe('a fresh installation', () => {
     expect((await obtainStore()).read('address_array')).toBe('[]');
   });
 
+  test("where tokens live in the page's own storage, a missing marker removes nothing", async () => {
+    const kept = new Map([['access_token', 'web-token']]);
+    const page = {
+      getItem: jest.fn(async (key: string) => kept.get(key) ?? null),
+      setItem: jest.fn(async () => undefined),
+      removeItem: jest.fn(async () => undefined),
+    };
+    const backends = {
+      token_type: page,
+      access_token: page,
+      refresh_token: page,
+      address_array: page,
+    };
+    const store = await SessionStore.load(backends, page, false);
+    expect(store.read('access_token')).toBe('web-token');
+    expect(page.removeItem).not.toHaveBeenCalled();
+  });
+
   test('a marker that cannot be read makes obtaining the store fail, so nothing is read', async () => {
     const marker = {
       getItem: jest.fn().mockRejectedValue(new Error('locked')),

@@ -1,5 +1,5 @@
 import { logFailure } from './log';
-import { plainBackend, tokenBackend, type StoreBackend } from './storeBackend';
+import { plainBackend, tokenBackend, tokensOutliveTheApp, type StoreBackend } from './storeBackend';
 
 export const STORE_KEYS = ['token_type', 'access_token', 'refresh_token', 'address_array'] as const;
 export type StoreKey = (typeof STORE_KEYS)[number];
@@ -35,10 +35,11 @@ export class SessionStore {
   static async load(
     backends: Backends = DEFAULT_BACKENDS,
     marker: StoreBackend = plainBackend,
+    wipeOnInstall = tokensOutliveTheApp,
   ): Promise<SessionStore> {
     // A fresh installation starts logged out, even where the secure store kept an earlier
     // installation's tokens.
-    if ((await marker.getItem(INSTALL_MARKER)) === null) {
+    if (wipeOnInstall && (await marker.getItem(INSTALL_MARKER)) === null) {
       await Promise.all(TOKEN_KEYS.map((key) => backends[key].removeItem(key)));
       await marker.setItem(INSTALL_MARKER, '1');
     }

@@ -17,3 +17,6 @@ export const tokenBackend: StoreBackend = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+// The iOS keychain keeps its items after the app is removed; plain storage does not.
+export const tokensOutliveTheApp = true;

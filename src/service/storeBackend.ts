@@ -15,3 +15,6 @@ export const plainBackend: StoreBackend = {
 
 // The browser has no secure store; tokens stay in the page's own storage there.
 export const tokenBackend: StoreBackend = plainBackend;
+
+// The page's storage is cleared as a whole, tokens with everything else: nothing outlives a fresh start.
+export const tokensOutliveTheApp = false;
