@@ -113,7 +113,9 @@ const MARKS_SCRIPT = `(() => {
       c.port1.onmessage = () => { marks[name] = performance.now(); };
       c.port2.postMessage(null);
     });
+  // The home is drawn beneath the splash's logo page: it counts once that page is gone.
   const shown = (selector) =>
+    !document.querySelector('[data-testid="splash"]') &&
     [...document.querySelectorAll(selector)].some((e) => e.offsetParent !== null);
   const seen = {};
   const check = () => {

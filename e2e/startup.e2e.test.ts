@@ -54,8 +54,12 @@ function homeFrameShownAt(page: Page): Promise<number> {
   return page
     .waitForFunction(
       (hint) => {
+        // The home is drawn beneath the splash's logo page: it shows once that page is gone.
         const field = document.querySelector(`input[placeholder="${hint}"]`);
-        return field && (field as HTMLElement).offsetParent !== null ? performance.now() : 0;
+        const covered = document.querySelector('[data-testid="splash"]') !== null;
+        return field && !covered && (field as HTMLElement).offsetParent !== null
+          ? performance.now()
+          : 0;
       },
       HINT,
       { polling: 'raf', timeout: 20000 },
@@ -102,6 +106,16 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   const appBox = await appLogo.boundingBox();
   expect(appBox && Math.round(appBox.width)).toBe(330);
   await screenshot(page, 'startup-2-splash');
+  // Meanwhile the home is prepared beneath the logo, covered and out of the reader's reach.
+  const hiddenField = page.locator(`input[placeholder="${HINT}"]`);
+  await hiddenField.waitFor({ state: 'attached' });
+  const onTop = await hiddenField.evaluate((field) => {
+    const r = field.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit === field || field.contains(hit);
+  });
+  expect(onTop).toBe(false);
+  expect(await page.getByRole('textbox').count()).toBe(0);
 
   // The held script does not lengthen the splash: 5000 ms count from the page's start.
   const shownAt = await homeFrameShownAt(page);
@@ -179,8 +193,8 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   // The page itself keeps the left-to-right direction; rows that read from the right say so.
   expect(await page.getAttribute('html', 'dir')).toBeNull();
   expect(await page.getAttribute('html', 'lang')).toBe('fa');
-  // The application title is empty.
-  expect(await page.title()).toBe('');
+  // The page names the shop.
+  expect(await page.title()).toBe('فروشگاه اینترنتی تارلین');
   await page.waitForTimeout(500);
   await screenshot(page, 'startup-3-home-frame');
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFiles } from './fontFiles';
@@ -11,8 +11,10 @@ import { colors } from './theme';
 /** The program entry: fonts first, then the screen kit and the outer root with the splash. */
 export default function App() {
   const [loaded, failed] = useFonts(fontFiles);
-  // Until the fonts are there, the page's own logo (web) or the system's launch screen stays.
-  if (!loaded && !failed) return null;
+  // Until the fonts are there the system's launch screen stays. On web the page's own logo is up
+  // meanwhile: the app starts beneath it at once, so the home's answer is already on its way,
+  // and the browser redraws the texts when their faces arrive.
+  if (!loaded && !failed && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
       <ScreenKitProvider kit={screenKit}>

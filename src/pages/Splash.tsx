@@ -68,14 +68,17 @@ export function Splash({ durationMs }: { durationMs?: number }) {
 
   return (
     <View style={styles.fill}>
+      {/* Laid out and drawn beneath the opaque logo page: taking that away costs no layout. */}
       <View
-        style={ended ? styles.fill : styles.hidden}
+        style={styles.fill}
+        pointerEvents={ended ? 'auto' : 'none'}
+        aria-hidden={!ended}
         importantForAccessibility={ended ? 'auto' : 'no-hide-descendants'}
       >
         {main}
       </View>
       {!ended && (
-        <View style={styles.splash}>
+        <View style={styles.splash} testID="splash">
           <Image
             source={source}
             // The page's logo stays until the app's own covers it, so nothing blinks between them.
@@ -92,9 +95,8 @@ export function Splash({ durationMs }: { durationMs?: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   splash: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
