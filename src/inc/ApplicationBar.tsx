@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useNav, useScreens, type Nav } from '../nav';
@@ -12,7 +12,7 @@ export const SEARCH_HINT = 'جستجو در تارلین';
  * The search bar. `nav` is the stack of the screen that creates the bar (the search opens there);
  * without it, the stack the bar is drawn in.
  */
-export function ApplicationBar({ nav }: { nav?: Nav }) {
+export const ApplicationBar = memo(function ApplicationBar({ nav }: { nav?: Nav }) {
   const here = useNav();
   const screens = useScreens();
   const owner = nav ?? here;
@@ -52,7 +52,7 @@ export function ApplicationBar({ nav }: { nav?: Nav }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { justifyContent: 'center', paddingHorizontal: 15 },

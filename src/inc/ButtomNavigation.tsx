@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import { memo, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useScreens } from '../nav';
@@ -14,7 +14,7 @@ const ACCESS_TOKEN = ['access_token'] as const;
  * The bottom tab bar. Every tap opens a fresh screen on the current stack, shown at once; the
  * fourth entry is login or the profile, by whether an access token is stored.
  */
-export function ButtomNavigation() {
+export const ButtomNavigation = memo(function ButtomNavigation() {
   const nav = useNav();
   const screens = useScreens();
   const { copies } = useLoadTokey(ACCESS_TOKEN);
@@ -38,7 +38,7 @@ export function ButtomNavigation() {
       </View>
     </View>
   );
-}
+});
 
 function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (

@@ -203,7 +203,7 @@ type LayerProps = {
 function Layer({ entry, animate, covered, onEntered, nested, children }: LayerProps) {
   const { width } = useWindowDimensions();
   const slides = animate && entry.transition === 'slide';
-  const [offset] = useState(() => new Animated.Value(slides ? width : 0));
+  const [offset] = useState(() => new Animated.Value(slides && !cssSlide ? width : 0));
   const { key } = entry;
 
   useEffect(() => {
@@ -212,8 +212,8 @@ function Layer({ entry, animate, covered, onEntered, nested, children }: LayerPr
       onEntered(key);
       return;
     }
-    if (!slides) {
-      const timer = setTimeout(() => onEntered(key), NONE_MS);
+    if (!slides || cssSlide) {
+      const timer = setTimeout(() => onEntered(key), slides ? SLIDE_MS : NONE_MS);
       return () => clearTimeout(timer);
     }
     const animation = Animated.timing(offset, {
@@ -245,7 +245,7 @@ function Layer({ entry, animate, covered, onEntered, nested, children }: LayerPr
       <Animated.View
         style={[
           styles.layer,
-          slides && { transform: [{ translateX: offset }] },
+          slides && (cssSlide ? webSlide : { transform: [{ translateX: offset }] }),
           covered && hiddenOnWeb,
         ]}
         pointerEvents={covered ? 'none' : 'auto'}
@@ -258,6 +258,19 @@ function Layer({ entry, animate, covered, onEntered, nested, children }: LayerPr
     </BackScopeContext.Provider>
   );
 }
+
+// On web a script-driven slide would take the main thread every frame while the new screen is
+// being built and its answers applied; the browser runs this one beside it.
+const cssSlide = Platform.OS === 'web';
+const webSlide = StyleSheet.create({
+  slide: {
+    animationKeyframes: [{ from: { transform: [{ translateX: '100%' }] }, to: { transform: [] } }],
+    animationDuration: `${SLIDE_MS}ms`,
+    // Easing.out(Easing.cubic), as the phones slide.
+    animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+    animationFillMode: 'both',
+  } as unknown as ViewStyle,
+}).slide;
 
 // Covered screens keep their state and scroll offsets; on web they are also left unpainted.
 const hiddenOnWeb = Platform.select<ViewStyle>({

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { parseProductResult, type ProductResultModel } from '../model/ProductResultModel';
 import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
@@ -138,7 +138,9 @@ test.each([
   expect(opened[0].args[0]).toBe(record);
 });
 
-test.each<[string, typeof ProductItem, 'rtl' | 'ltr', 'row-reverse' | 'row']>([
+test.each<
+  [string, ComponentType<{ product: ProductResultModel }>, 'rtl' | 'ltr', 'row-reverse' | 'row']
+>([
   ['ProductItem', ProductItem, 'rtl', 'row-reverse'],
   ['ProductGridView', ProductGridView, 'ltr', 'row'],
 ])('%s: price lines run %s and keep to the left edge', async (_, Card, direction, row) => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
@@ -9,7 +10,7 @@ import { SpacialText } from './SpacialText';
 import { cutText } from './cutText';
 
 /** The row card of the listings: picture on the right, name and prices on the left. */
-export function ProductItem({ product }: { product: ProductResultModel }) {
+export const ProductItem = memo(function ProductItem({ product }: { product: ProductResultModel }) {
   const nav = useNav();
   const screens = useScreens();
   const { width } = useWindowDimensions();
@@ -43,7 +44,7 @@ export function ProductItem({ product }: { product: ProductResultModel }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
