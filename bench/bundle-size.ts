@@ -1,5 +1,6 @@
-// Prints how much JavaScript the web build ships, gzipped, against the 250 KiB budget, and which
-// packages weigh most. Run: npm run bench:bundle  (add --keep to leave the export in place)
+// Prints how much JavaScript the web build's page loads first, gzipped, against the 250 KiB
+// budget; each file loaded only when a screen asks for it on a line of its own; and which packages
+// weigh most. Run: npm run bench:bundle  (add --keep to leave the export in place)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -88,6 +89,13 @@ function bytesByPackage(code: string, mapText: string): Map<string, number> {
   return sizes;
 }
 
+/** The scripts the page itself names: what loads before the first draw. */
+function firstLoadFiles(outDir: string, files: string[]): Set<string> {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return new Set(files.filter((file) => named.some((src) => file.endsWith(src))));
+}
+
 function kb(bytes: number): string {
   return (bytes / 1024).toFixed(1);
 }
@@ -98,13 +106,20 @@ function main(): void {
   try {
     exportWeb(outDir);
     const files = jsFiles(path.join(outDir, '_expo'));
+    const first = firstLoadFiles(outDir, files);
+    if (first.size === 0) throw new Error('the page names none of the exported scripts');
     let raw = 0;
     let gzipped = 0;
+    let firstGzipped = 0;
+    const lazy: [string, number][] = [];
     const sizes = new Map<string, number>();
     for (const file of files) {
       const code = readFileSync(file, 'utf8');
+      const zipped = gzipSync(code, { level: 9 }).length;
       raw += Buffer.byteLength(code);
-      gzipped += gzipSync(code, { level: 9 }).length;
+      gzipped += zipped;
+      if (first.has(file)) firstGzipped += zipped;
+      else lazy.push([path.basename(file), zipped]);
       try {
         for (const [name, n] of bytesByPackage(code, readFileSync(`${file}.map`, 'utf8'))) {
           sizes.set(name, (sizes.get(name) ?? 0) + n);
@@ -114,12 +129,17 @@ function main(): void {
       }
     }
     const ratio = raw ? gzipped / raw : 0;
-    const within = gzipped <= BUDGET_KIB * 1024;
-    console.log(`web JavaScript: ${files.length} file(s), ${kb(raw)} KiB minified`);
+    const within = firstGzipped <= BUDGET_KIB * 1024;
     console.log(
-      `web JavaScript gzip, every screen built: ${kb(gzipped)} KiB (budget <= ${BUDGET_KIB} KiB) ` +
-        (within ? 'within budget' : 'OVER BUDGET'),
+      `web JavaScript: ${files.length} file(s), ${kb(raw)} KiB minified, ${kb(gzipped)} KiB gzip`,
     );
+    console.log(
+      `web JavaScript gzip loaded by the page, every screen built: ${kb(firstGzipped)} KiB ` +
+        `(budget <= ${BUDGET_KIB} KiB) ${within ? 'within budget' : 'OVER BUDGET'}`,
+    );
+    for (const [name, n] of lazy) {
+      console.log(`loaded only when a screen asks for it: ${name} ${kb(n)} KiB gzip`);
+    }
     if (!within) process.exitCode = 1;
     console.log('\nlargest parts (minified KiB, estimated gzip KiB):');
     [...sizes.entries()]
