@@ -53,6 +53,8 @@ async function openHome(): Promise<{ page: Page; errors: Error[]; asked: string[
   });
   await page.goto(env.served.origin + '/');
   await page.getByText('Tarlin Application v 0.0.2').waitFor({ state: 'attached', timeout: 20000 });
+  // The home is drawn beneath the logo page and shows once that page is gone.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
   return { page, errors, asked };
 }
 

@@ -165,6 +165,8 @@ export class Album {
 
 /** Waits for the home frame after the splash. */
 export async function waitForHome(page: Page): Promise<void> {
+  // The home is drawn beneath the logo page before it shows.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
   await seen(page.getByPlaceholder(SEARCH_HINT)).waitFor({ timeout: 30000 });
   await seen(page.getByTestId('tab-bar')).waitFor();
   await settle(page);

@@ -206,6 +206,8 @@ test('a refused build gets the update screen; back shows the busy view without b
   await page.goto(env.served.origin + '/');
   await page.getByText('به روز رسانی').waitFor({ state: 'visible', timeout: 20000 });
   await page.getByText('دریافت فایل').waitFor({ state: 'visible' });
+  // The update screen waits beneath the logo like the home; it shows once the logo page is gone.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
   await expect(page.getByText('فروشگاه اینترنتی تارلین').isVisible()).resolves.toBe(true);
   await page.waitForTimeout(500);
   await screenshot(page, 'startup-4-update-page');

@@ -62,6 +62,18 @@ type Entry = {
 type BackScope = { register(handler: () => boolean): () => void };
 
 const NavContext = createContext<Nav | null>(null);
+const ShownContext = createContext(true);
+
+/** Marks what it holds as out of the customer's sight (beneath the splash) or in it. */
+export const ShownProvider = ShownContext.Provider;
+
+/**
+ * False while the screen that calls it is out of sight: covered by a screen above it, or drawn
+ * beneath the splash. Things that move by themselves wait meanwhile.
+ */
+export function useShown(): boolean {
+  return useContext(ShownContext);
+}
 const BackScopeContext = createContext<BackScope | null>(null);
 
 /** The stack of the screen that calls it (the nearest application root above). */
@@ -202,6 +214,7 @@ type LayerProps = {
 
 function Layer({ entry, animate, covered, onEntered, nested, children }: LayerProps) {
   const { width } = useWindowDimensions();
+  const shown = useContext(ShownContext) && !covered;
   const slides = animate && entry.transition === 'slide';
   const [offset] = useState(() => new Animated.Value(slides && !cssSlide ? width : 0));
   const { key } = entry;
@@ -253,7 +266,7 @@ function Layer({ entry, animate, covered, onEntered, nested, children }: LayerPr
         aria-hidden={covered}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
-        {children}
+        <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>
       </Animated.View>
     </BackScopeContext.Provider>
   );

@@ -1,8 +1,10 @@
 export {
   AppRoot,
   NONE_MS,
+  ShownProvider,
   SLIDE_MS,
   useNav,
+  useShown,
   type Nav,
   type PushOptions,
   type Transition,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppRoot, useScreens } from '../nav';
+import { AppRoot, ShownProvider, useScreens } from '../nav';
 import { colors } from '../theme';
 
 export const SPLASH_MS = 5000;
@@ -75,7 +75,7 @@ export function Splash({ durationMs }: { durationMs?: number }) {
         aria-hidden={!ended}
         importantForAccessibility={ended ? 'auto' : 'no-hide-descendants'}
       >
-        {main}
+        <ShownProvider value={ended}>{main}</ShownProvider>
       </View>
       {!ended && (
         <View style={styles.splash} testID="splash">

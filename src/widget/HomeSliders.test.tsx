@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Linking } from 'react-native';
+
+import { ShownProvider } from '../nav';
 
 import { parseHomeSlider } from '../model/HomeSliderModel';
 import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
@@ -119,6 +122,31 @@ describe('turning', () => {
     expect(centredCopies()).toEqual(['بنر دسته بندی: c']);
     await advance(TURN_EVERY_MS);
     expect(centredCopies()).toEqual(['بنر دسته بندی: a']);
+  });
+
+  test('out of sight it keeps still, and turns 4 s after it shows again', async () => {
+    jest.useFakeTimers();
+    let setShown: (shown: boolean) => void = () => undefined;
+    function Holder() {
+      const [shown, set] = useState(false);
+      setShown = set;
+      return (
+        <ShownProvider value={shown}>
+          <HomeSliders banners={three()} />
+        </ShownProvider>
+      );
+    }
+    await renderScreen(<Holder />, recordingKit().kit);
+    await advance(2 * TURN_EVERY_MS + TURN_MS);
+    expect(centredCopies()).toEqual(['بنر دسته بندی: a']);
+    await act(async () => setShown(true));
+    await advance(TURN_EVERY_MS - 10);
+    expect(centredCopies()).toEqual(['بنر دسته بندی: a']);
+    await advance(10 + TURN_MS);
+    expect(centredCopies()).toEqual(['بنر دسته بندی: b']);
+    await act(async () => setShown(false));
+    await advance(2 * TURN_EVERY_MS);
+    expect(centredCopies()).toEqual(['بنر دسته بندی: b']);
   });
 
   test('the timer stops when the carousel goes away', async () => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { HomeSliderModel } from '../model/HomeSliderModel';
-import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
+import { useNav, useScreens, useShown, type Nav, type ScreenKit } from '../nav';
 import { openLink } from '../service';
 import { colors } from '../theme';
 import { RemoteImage } from './RemoteImage';
@@ -106,14 +106,15 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
     timer.current = setInterval(() => goTo(centreRef.current + 1, TURN_MS), TURN_EVERY_MS);
   }, [goTo, stopTurning]);
 
+  // Out of sight (beneath the splash or another screen) the carousel keeps still, so the
+  // customer meets it where it was.
+  const shown = useShown();
   useEffect(() => {
-    if (banners.length === 0) return undefined;
+    if (banners.length === 0 || !shown) return undefined;
     startTurning();
-    return () => {
-      stopTurning();
-      position.stopAnimation();
-    };
-  }, [banners.length, position, startTurning, stopTurning]);
+    return stopTurning;
+  }, [banners.length, shown, startTurning, stopTurning]);
+  useEffect(() => () => position.stopAnimation(), [position]);
 
   // A sideways drag moves the pages with the finger and settles on the nearest one. The
   // carousel takes the touch from a picture only once it moves sideways.
