@@ -35,6 +35,8 @@ test('the home screen draws the seeded shop and its carousel turns', async () =>
   const { page, pageErrors } = phone;
   await page.goto(shop.origin + '/');
   await page.getByPlaceholder('جستجو در تارلین').first().waitFor({ timeout: 20000 });
+  // The home is drawn beneath the logo page and shows once that page is gone.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
   await page.getByText(home.categories[0].name).first().waitFor({ timeout: 10000 });
   await expect(page.getByText(home.amazing_slider[0].name).count()).resolves.toBeGreaterThan(0);
   await page.waitForFunction(() =>
