@@ -192,6 +192,7 @@ export function AppRoot({ initial }: { initial: ReactElement }) {
             entry={entry}
             animate={i > 0}
             covered={i < coveredBelow}
+            below={i < entries.length - 1}
             onEntered={markEntered}
             nested={stack.nested}
           >
@@ -207,14 +208,17 @@ type LayerProps = {
   entry: Entry;
   animate: boolean;
   covered: boolean;
+  /** A screen has been opened above this one (it may still be coming in). */
+  below: boolean;
   onEntered(key: number): void;
   nested: BackHandlers;
   children: ReactNode;
 };
 
-function Layer({ entry, animate, covered, onEntered, nested, children }: LayerProps) {
+function Layer({ entry, animate, covered, below, onEntered, nested, children }: LayerProps) {
   const { width } = useWindowDimensions();
-  const shown = useContext(ShownContext) && !covered;
+  // Out of sight as soon as a screen comes in above: what moves by itself leaves it the frames.
+  const shown = useContext(ShownContext) && !below;
   const slides = animate && entry.transition === 'slide';
   const [offset] = useState(() => new Animated.Value(slides && !cssSlide ? width : 0));
   const { key } = entry;
