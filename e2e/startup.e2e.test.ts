@@ -116,6 +116,9 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   });
   expect(onTop).toBe(false);
   expect(await page.getByRole('textbox').count()).toBe(0);
+  // Nor can the keyboard reach it: Tab lands on nothing beneath the logo.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 
   // The held script does not lengthen the splash: 5000 ms count from the page's start.
   const shownAt = await homeFrameShownAt(page);
@@ -124,6 +127,7 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   for (const label of TABS)
     await expect(page.getByText(label, { exact: true }).isVisible()).resolves.toBe(true);
   expect(versionBodies).toEqual(['version=3']);
+  expect(await page.locator('[inert]').count()).toBe(0);
 
   // The bars as drawn on a 412 x 915 phone: the search field 15 in from each side and 40 high
   // in a 60 high bar; the tab bar 50 high at the bottom, its entries reading from the right,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppRoot, ShownProvider, useScreens } from '../nav';
@@ -66,10 +66,21 @@ export function Splash({ durationMs }: { durationMs?: number }) {
     if (ended) pageLogo()?.remove();
   }, [ended]);
 
+  // Hidden from readers is not enough on the web: the keyboard could still reach the home's
+  // controls beneath the logo. An inert subtree takes no focus.
+  const beneath = useRef<View>(null);
+  useEffect(() => {
+    const node = beneath.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.setAttribute) return;
+    if (ended) node.removeAttribute('inert');
+    else node.setAttribute('inert', '');
+  }, [ended]);
+
   return (
     <View style={styles.fill}>
       {/* Laid out and drawn beneath the opaque logo page: taking that away costs no layout. */}
       <View
+        ref={beneath}
         style={styles.fill}
         pointerEvents={ended ? 'auto' : 'none'}
         aria-hidden={!ended}
