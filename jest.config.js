@@ -5,6 +5,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // Screens render in real time against real HTTP; a loaded machine needs more than 5 s.
+      testTimeout: 20000,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/jestEnv.js',
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/consoleTap.ts'],
