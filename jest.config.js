@@ -1,12 +1,12 @@
 // Three runs: the app's screens and service layer under jest-expo, the stand-in shop service
 // under plain Node, and (separately, see e2e/jest.config.js) the browser tests.
 module.exports = {
+  // Screens render in real time against real HTTP; a loaded machine needs more than 5 s.
+  testTimeout: 20000,
   reporters: ['default', '<rootDir>/test/secretsReporter.js'],
   projects: [
     {
       displayName: 'app',
-      // Screens render in real time against real HTTP; a loaded machine needs more than 5 s.
-      testTimeout: 20000,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/jestEnv.js',
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/consoleTap.ts'],
