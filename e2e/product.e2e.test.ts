@@ -107,7 +107,7 @@ test('a product from the home screen: gallery, specifications, description and s
   const firstRow = detail.product_filter[0];
   await text(page, firstRow.key).waitFor();
   await text(page, firstRow.value).waitFor();
-  await expect(seen(page.getByTestId('spec-list')).getByTestId('spec-row').count()).resolves.toBe(
+  await expect(seen(page.getByTestId('ts-list')).getByTestId('ts-row').count()).resolves.toBe(
     detail.product_filter.length,
   );
   await page.waitForTimeout(400);

@@ -1,6 +1,6 @@
 import { parseProductDetail } from './ProductModel';
 import { parseProductStore } from './ProductStoreModel';
-import { parseProductTechnicalSpecifications } from './ProductTechnicalSpecificationsModel';
+import { parseProductTechnicalSpecifications } from './ProductTSModel';
 
 function answer(product: object = {}, rest: object = {}) {
   return {
@@ -47,7 +47,7 @@ describe('the detail answer', () => {
     ]);
   });
 
-  test('similar products and specification rows are read in answer order', () => {
+  test('similar products and technical rows are read in answer order', () => {
     const read = parseProductDetail(
       answer(
         {},
@@ -74,7 +74,7 @@ describe('the detail answer', () => {
     ['a category without its inner object', answer({ categories: [{ id: 1 }] })],
     ['a missing gallery', answer({ gallery: undefined })],
     ['a missing product_filter', { ...answer(), product_filter: undefined }],
-    ['a specification value that is a number', answer({}, { product_filter: [{ value: 1 }] })],
+    ['a technical value that is a number', answer({}, { product_filter: [{ value: 1 }] })],
     ['a product that is a list', { ...answer(), product: [] }],
   ])('%s makes the answer unreadable', (_what, json) => {
     expect(() => parseProductDetail(json)).toThrow(
@@ -83,7 +83,7 @@ describe('the detail answer', () => {
   });
 });
 
-describe('the sellers and specification records', () => {
+describe('the sellers and technical records', () => {
   test('an offer takes texts or null only', () => {
     expect(parseProductStore({ product_id: '7', price: null }).price).toBeUndefined();
     expect(() => parseProductStore({ product_id: 7 })).toThrow('product_id: expected a text');

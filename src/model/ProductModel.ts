@@ -2,7 +2,7 @@ import { parseProductCategory, type CategoryModel } from './CategoryModel';
 import {
   parseProductTechnicalSpecifications,
   type ProductTechnicalSpecificationsModel,
-} from './ProductTechnicalSpecificationsModel';
+} from './ProductTSModel';
 import { parseProductResult, type ProductResultModel } from './ProductResultModel';
 import { appendEach, asObject, readList, readText, readTextForm } from './readers';
 

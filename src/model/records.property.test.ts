@@ -19,7 +19,7 @@ import {
 } from './ProductModel';
 import { parseProductResult } from './ProductResultModel';
 import { parseProductStore } from './ProductStoreModel';
-import { parseProductTechnicalSpecifications } from './ProductTechnicalSpecificationsModel';
+import { parseProductTechnicalSpecifications } from './ProductTSModel';
 import { RecordError } from './readers';
 
 // What each field of a record may hold once read: a whole number or a text, present or absent.
@@ -77,7 +77,7 @@ const PAGE: Shape = {
   video: 'text?',
 };
 const GALLERY: Shape = { img_url: 'text' };
-const SPECIFICATION: Shape = { key: 'text?', value: 'text?' };
+const TECHNICAL_ROW: Shape = { key: 'text?', value: 'text?' };
 const OFFER: Shape = {
   product_id: 'text?',
   enterprise_id: 'text?',
@@ -247,7 +247,7 @@ const ROWS: Row[] = [
   [
     'ProductTechnicalSpecificationsModel',
     parseProductTechnicalSpecifications,
-    SPECIFICATION,
+    TECHNICAL_ROW,
     undefined,
   ],
   ['ProductStoreModel', parseProductStore, OFFER, undefined],
@@ -322,7 +322,7 @@ test('the whole product detail answer: every record of its declared types, or th
     {
       weight: 8,
       arbitrary: fc
-        .tuple(product, list(PRODUCT), list(SPECIFICATION))
+        .tuple(product, list(PRODUCT), list(TECHNICAL_ROW))
         .map(([p, like, filter]) => ({ product: p, product_like: like, product_filter: filter })),
     },
   );
@@ -336,7 +336,7 @@ test('the whole product detail answer: every record of its declared types, or th
       read.gallery.forEach((g) => checkRecord(g, GALLERY));
       read.categories.forEach((c) => checkRecord(c, PRODUCT_CATEGORY));
       read.similar.forEach((p) => checkRecord(p, PRODUCT));
-      read.specifications.forEach((t) => checkRecord(t, SPECIFICATION));
+      read.specifications.forEach((t) => checkRecord(t, TECHNICAL_ROW));
       expect(Object.isFrozen(read)).toBe(true);
     }),
     { numRuns: 500 },

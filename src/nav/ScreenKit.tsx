@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
-import type { ProductTechnicalSpecificationsModel } from '../model/ProductTechnicalSpecificationsModel';
+import type { ProductTechnicalSpecificationsModel } from '../model/ProductTSModel';
 
 /**
  * Every screen a bar, a card or another screen can open, as a function that builds a fresh
@@ -16,7 +16,7 @@ export type ScreenKit = {
   category(key: string): ReactElement;
   brand(key: string): ReactElement;
   product(record: ProductResultModel): ReactElement;
-  /** The product's specification table, as the product screen read it. */
+  /** The product's technical table, as the product screen read it. */
   productTS(list: readonly ProductTechnicalSpecificationsModel[]): ReactElement;
   /** The product's description, an HTML text. */
   productContent(html: string): ReactElement;

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { ProductTechnicalSpecificationsModel } from '../model/ProductTechnicalSpecificationsModel';
+import type { ProductTechnicalSpecificationsModel } from '../model/ProductTSModel';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
 
-/** One specification row: the label beside its content, a divider under both. */
+/** One technical row: the label beside its content, a divider under both. */
 export function ProductTS({ row }: { row: ProductTechnicalSpecificationsModel }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.box} testID="spec-row">
+    <View style={styles.box} testID="ts-row">
       <View style={styles.row}>
         <Text style={[styles.label, { width: width / 3 }]}>{row.key ?? ''}</Text>
         <Text style={[styles.value, { width: width / 2 }]}>{row.value ?? ''}</Text>
       </View>
-      <View style={styles.divider} testID="spec-divider" />
+      <View style={styles.divider} testID="ts-divider" />
     </View>
   );
 }

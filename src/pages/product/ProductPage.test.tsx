@@ -415,7 +415,7 @@ describe('what the detail answer shows', () => {
     expect(asked).toEqual([{ screen: name, args }]);
   });
 
-  test('no content, no review button; an empty specification list still has its entry', async () => {
+  test('no content, no review button; an empty technical list still has its entry', async () => {
     const { kit, opened: asked } = recordingKit();
     server.on(DETAIL, jsonAnswer(detail()));
     await opened(card(), kit);

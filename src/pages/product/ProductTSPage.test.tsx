@@ -22,8 +22,8 @@ test('three rows show three label and content pairs in list order, each with its
     />,
   );
   expect(screen.getByText('بازگشت')).toBeOnTheScreen();
-  expect(screen.getByTestId('spec-list')).toHaveStyle({ width, height: height - 80 });
-  const rows = screen.getAllByTestId('spec-row');
+  expect(screen.getByTestId('ts-list')).toHaveStyle({ width, height: height - 80 });
+  const rows = screen.getAllByTestId('ts-row');
   expect(
     rows.map((row) =>
       within(row)
@@ -31,7 +31,7 @@ test('three rows show three label and content pairs in list order, each with its
         .map((t) => t.props.children),
     ),
   ).toEqual([['وزن', '۲ کیلو'], ['رنگ', long], ['بی نام']]);
-  expect(screen.getAllByTestId('spec-divider')).toHaveLength(3);
+  expect(screen.getAllByTestId('ts-divider')).toHaveLength(3);
   expect(screen.getByText('رنگ')).toHaveStyle({
     width: width / 3,
     marginTop: 10,
@@ -46,5 +46,5 @@ test('three rows show three label and content pairs in list order, each with its
 test('an empty list keeps the busy view', async () => {
   await render(<AppRoot initial={<ProductTSPage _list={[]} />} />);
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
-  expect(screen.queryByTestId('spec-list')).toBeNull();
+  expect(screen.queryByTestId('ts-list')).toBeNull();
 });

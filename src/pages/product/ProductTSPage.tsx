@@ -2,10 +2,10 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { ProductTechnicalSpecificationsModel } from '../../model/ProductTechnicalSpecificationsModel';
+import type { ProductTechnicalSpecificationsModel } from '../../model/ProductTSModel';
 import { ProductTS } from '../../widget/ProductTS';
 
-/** The specification table the product screen has already read; it asks for nothing. */
+/** The technical table the product screen has already read; it asks for nothing. */
 export function ProductTSPage({
   _list,
 }: {
@@ -19,7 +19,7 @@ export function ProductTSPage({
       busyCaption="در حال دریافت!"
     >
       <FlatList
-        testID="spec-list"
+        testID="ts-list"
         data={_list}
         keyExtractor={(_row, i) => String(i)}
         renderItem={({ item }) => <ProductTS row={item} />}

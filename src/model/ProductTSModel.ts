@@ -1,6 +1,6 @@
 import { asObject, readText } from './readers';
 
-/** One row of the product's specification table: its label and its content. */
+/** One row of the product's technical table: its label and its content. */
 export type ProductTechnicalSpecificationsModel = {
   readonly key: string | undefined;
   readonly value: string | undefined;
