@@ -27,5 +27,5 @@ export {
 } from './loadTokey';
 export { isWebLink, openLink } from './links';
 export { shareText } from './share';
-export { useOnOpen } from './useOnOpen';
+export { useIsOpen, useOnOpen } from './useOnOpen';
 export { pathKey, queryValue } from './paths';

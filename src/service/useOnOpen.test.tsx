@@ -10,7 +10,7 @@ import { getCategories } from './api/catalogue';
 import type { Credentials } from './http';
 import { saveTokey, useCredentials } from './loadTokey';
 import { obtainStore } from './sessionStore';
-import { useOnOpen } from './useOnOpen';
+import { useIsOpen, useOnOpen } from './useOnOpen';
 
 const server = recordingServerForFile();
 beforeEach(clearDevice);
@@ -121,5 +121,20 @@ describe('useCredentials', () => {
     await view.unmount();
     await render(<Probe after={after} />);
     expect(await screen.findByText('Bearer|new')).toBeOnTheScreen();
+  });
+});
+
+describe('useIsOpen', () => {
+  test('true while the screen is open, false once it has closed, however late it is asked', async () => {
+    let isOpen: () => boolean = () => false;
+    function Probe() {
+      isOpen = useIsOpen();
+      return <Text>open</Text>;
+    }
+    const drawn = await render(<Probe />);
+    expect(isOpen()).toBe(true);
+    const asked = isOpen;
+    await drawn.rerender(<Text>closed</Text>);
+    expect(asked()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { startRoutine } from './log';
 
@@ -19,4 +19,19 @@ export function useOnOpen(routine: (isOpen: () => boolean) => Promise<void> | vo
       open = false;
     };
   }, []);
+}
+
+/**
+ * For routines that start later (after the login read, on a tap): true while the screen is open,
+ * false once it has closed, so a late answer is not applied.
+ */
+export function useIsOpen(): () => boolean {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(() => open.current, []);
 }

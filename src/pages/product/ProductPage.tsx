@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar';
@@ -16,7 +16,7 @@ import {
   shareText,
   startRoutine,
   useCredentials,
-  useOnOpen,
+  useIsOpen,
   type Credentials,
 } from '../../service';
 import {
@@ -51,10 +51,7 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
   const enterpriseId = textForm(_product.enterprise_id);
   const code = textForm(_product.tarlin_code);
 
-  const open = useRef<() => boolean>(() => true);
-  useOnOpen((isOpen) => {
-    open.current = isOpen;
-  });
+  const isOpen = useIsOpen();
 
   function setFlag(position: Position, value: number) {
     if (position === 'love') setLove(value);
@@ -68,7 +65,7 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
   ) {
     if (!credentials) return;
     const status = (await checkCart(credentials, id, seller)) === 'ok' ? 1 : 0;
-    if (!open.current()) return;
+    if (!isOpen()) return;
     setBasketStatus(status);
     log(String(status));
   }
@@ -80,13 +77,13 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
   ) {
     if (!credentials) return;
     const word = await checkProductOpt(credentials, id, position);
-    if (word === 'other' || !open.current()) return;
+    if (word === 'other' || !isOpen()) return;
     setFlag(position, word === 'ok' ? 1 : 0);
   }
 
   async function _getProductInfo() {
     const read = await getProductInfo(code);
-    if (read && open.current()) setDetail(read);
+    if (read && isOpen()) setDetail(read);
   }
 
   async function _loadTokey(found: Credentials | undefined) {
@@ -106,7 +103,7 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
         return;
       }
       const word = await toggleProductOpt(credentials, productId, position);
-      if (word === 'other' || !open.current()) return;
+      if (word === 'other' || !isOpen()) return;
       setFlag(position, word === 'add' ? 1 : 0);
     });
   }
@@ -122,7 +119,7 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
         return;
       }
       setBasketStatus(1);
-      if ((await addToCart(credentials, id, seller)) !== 'ok' || !open.current()) return;
+      if ((await addToCart(credentials, id, seller)) !== 'ok' || !isOpen()) return;
       setBasketStatus(1);
       nav.pop();
       nav.push(screens.basket());

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { barStyles } from '../../inc/barStyles';
@@ -7,7 +7,7 @@ import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { BasketModel } from '../../model/BasketModel';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useCredentials, useOnOpen, type Credentials } from '../../service';
+import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
 import { BasketItem } from '../../widget/BasketItem';
@@ -21,10 +21,7 @@ export function BasketPage() {
   const [lines, setLines] = useState<BasketModel[]>([]);
   const [ready, setReady] = useState(false);
 
-  const open = useRef<() => boolean>(() => true);
-  useOnOpen((isOpen) => {
-    open.current = isOpen;
-  });
+  const isOpen = useIsOpen();
 
   async function _getCart(credentials: Credentials | undefined) {
     if (!credentials) {
@@ -32,7 +29,7 @@ export function BasketPage() {
       return;
     }
     const fetched = await getCart(credentials);
-    if (fetched === null || !open.current()) return;
+    if (fetched === null || !isOpen()) return;
     setLines((before) => [...before, ...fetched]);
     setReady(true);
   }
@@ -44,7 +41,7 @@ export function BasketPage() {
       if (!credentials) return;
       setReady(false);
       if ((await updateCart(credentials, id, productId, count)) !== 'ok') return;
-      if (!open.current()) return;
+      if (!isOpen()) return;
       setLines([]);
       await _getCart(credentials);
     });
@@ -55,7 +52,7 @@ export function BasketPage() {
       // Only a shown line can be removed, and lines are shown only after a fetch with the login.
       if (!credentials) return;
       setReady(false);
-      if ((await deleteCart(credentials, id)) !== 'ok' || !open.current()) return;
+      if ((await deleteCart(credentials, id)) !== 'ok' || !isOpen()) return;
       setLines((before) => before.filter((line) => line.id !== id));
       setReady(true);
     });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
@@ -8,8 +8,8 @@ import {
   config,
   credentialsOf,
   openLink,
+  useIsOpen,
   useLoadTokey,
-  useOnOpen,
   type StoreCopies,
 } from '../../service';
 import { getFactor } from '../../service/api';
@@ -30,10 +30,7 @@ export function FinalFactorPage() {
   // Until the invoice is in, the button leads to the shop's own address.
   const [link, setLink] = useState(config.serviceOrigin);
 
-  const open = useRef<() => boolean>(() => true);
-  useOnOpen((isOpen) => {
-    open.current = isOpen;
-  });
+  const isOpen = useIsOpen();
 
   async function _getFactor(copies: StoreCopies<(typeof KEYS)[number]>) {
     const credentials = credentialsOf(copies);
@@ -44,7 +41,7 @@ export function FinalFactorPage() {
     // Without a saved address there is nothing to price.
     if (copies.address_array === undefined) return;
     const found = await getFactor(credentials, copies.address_array, parseFactor);
-    if (found === null || found.length === 0 || !open.current()) return;
+    if (found === null || found.length === 0 || !isOpen()) return;
     setFactors((before) => [...before, ...found]);
     setLink(found[0].link_payment);
   }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
@@ -11,6 +11,7 @@ import {
   logFailure,
   removeTokey,
   saveTokey,
+  useIsOpen,
   useLoadTokey,
   useOnOpen,
   type StoreCopies,
@@ -40,7 +41,7 @@ export function ShoppingPage() {
   const [country, setCountry] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState('');
 
-  const open = useRef<() => boolean>(() => true);
+  const isOpen = useIsOpen();
 
   function _refresh_address(value: string | undefined) {
     if (value === undefined) return;
@@ -56,7 +57,7 @@ export function ShoppingPage() {
   }
 
   function _checkToken(copies: StoreCopies<(typeof KEYS)[number]>) {
-    if (!open.current()) return;
+    if (!isOpen()) return;
     setAddressArray(copies.address_array);
     const bothEmpty = copies.token_type === '' && copies.access_token === '';
     const absent = copies.token_type === undefined || copies.access_token === undefined;
@@ -64,8 +65,7 @@ export function ShoppingPage() {
     _refresh_address(copies.address_array);
   }
 
-  useOnOpen(async function _getCity(isOpen) {
-    open.current = isOpen;
+  useOnOpen(async function _getCity() {
     const found = await getCountries();
     if (isOpen()) setCountries((before) => [...before, ...found]);
   });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,7 +13,7 @@ import {
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav } from '../../nav';
-import { startRoutine, useCredentials, useOnOpen, type Credentials } from '../../service';
+import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
 import { getUserInfo, updateUserInfo, type UpdateInfoAnswer } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
 import { parseUserInfo, type UserInfoModel } from './UserInfoModel';
@@ -39,17 +39,13 @@ export function UserInfo() {
   const [mobile, setMobile] = useState('');
   const [email, setEmail] = useState('');
   const [cart, setCart] = useState('');
-  const openRef = useRef<() => boolean>(() => true);
-
-  useOnOpen((isOpen) => {
-    openRef.current = isOpen;
-  });
+  const isOpen = useIsOpen();
 
   function _getUserInfo(login: Credentials | undefined) {
     if (!login) return;
     void startRoutine(async () => {
       const found = await getUserInfo(login, parseUserInfo);
-      if (found === null || !openRef.current()) return;
+      if (found === null || !isOpen()) return;
       setProfiles(found);
       const first = found[0];
       if (!first) return;
@@ -72,7 +68,7 @@ export function UserInfo() {
     setMessage(CHECKING);
     void startRoutine(async () => {
       const verdict = await updateUserInfo(credentials, fields);
-      if (!openRef.current()) return;
+      if (!isOpen()) return;
       if (verdict !== 'other') setMessage(VERDICTS[verdict]);
       nav.pop();
     });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -8,7 +8,7 @@ import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { ProductResultModel } from '../../model/ProductResultModel';
 import { AppRoot, useNav, type Nav } from '../../nav';
-import { startRoutine, useCredentials, useOnOpen, type Credentials } from '../../service';
+import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
 import { getProfileList, type ProfileListKind } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { Loading } from '../../widget/Loading';
@@ -26,16 +26,13 @@ export function UserLove() {
   // One flag for both tabs: set by whichever answer comes first.
   const [answer, setAnswer] = useState(0);
 
-  const open = useRef<() => boolean>(() => true);
-  useOnOpen((isOpen) => {
-    open.current = isOpen;
-  });
+  const isOpen = useIsOpen();
 
   function _getItems(credentials: Credentials | undefined, kind: ProfileListKind) {
     if (!credentials) return;
     void startRoutine(async () => {
       const found = await getProfileList(credentials, kind);
-      if (!open.current()) return;
+      if (!isOpen()) return;
       setAnswer(1);
       setLists((before) => ({ ...before, [kind]: [...before[kind], ...found] }));
     });
