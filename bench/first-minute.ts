@@ -32,17 +32,22 @@ async function freePort(): Promise<number> {
 async function startService(webDir: string): Promise<{ origin: string; stop(): Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
   const port = await freePort();
-  const child: ChildProcess = spawn('npx', ['tsx', 'shop-service/src/start.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SHOP_PORT: String(port),
-      SHOP_HOST: '127.0.0.1',
-      SHOP_DATA_DIR: dataDir,
-      SHOP_WEB_DIR: webDir,
+  // Node itself rather than npx, whose wrapper leaves the service running when it is stopped.
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'shop-service/src/start.ts'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SHOP_PORT: String(port),
+        SHOP_HOST: '127.0.0.1',
+        SHOP_DATA_DIR: dataDir,
+        SHOP_WEB_DIR: webDir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 120000);
@@ -169,6 +174,22 @@ async function networkQuiet(transfers: Map<string, Transfer>, quietMs = 2500, ma
   }
 }
 
+// For the verbose lines: when each service request was made and when its answer was in hand.
+const FETCH_TIMES_SCRIPT = `(() => {
+  const times = (window.__fetchTimes = []);
+  const plain = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const entry = { url: String(input), called: performance.now() };
+    times.push(entry);
+    return plain(input, init).then((response) => {
+      entry.headers = performance.now();
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = () => read().then((b) => ((entry.body = performance.now()), b));
+      return response;
+    });
+  };
+})();`;
+
 async function run(origin: string): Promise<Run> {
   const phone = await openPhone();
   try {
@@ -179,6 +200,7 @@ async function run(origin: string): Promise<Run> {
     // The TypeScript runner names functions through a helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript({ content: MARKS_SCRIPT });
+    if (process.env.BENCH_VERBOSE) await page.addInitScript({ content: FETCH_TIMES_SCRIPT });
     await page.goto(origin + '/', { waitUntil: 'commit' });
     type Marked = { __marks?: Record<string, number> };
     await page.waitForFunction(() => (window as Marked).__marks?.card !== undefined, null, {
@@ -228,6 +250,25 @@ async function run(origin: string): Promise<Run> {
         capture: true,
         once: true,
       });
+      // What the main thread did after the tap, for the verbose lines.
+      const seen: string[] = [];
+      for (const kind of ['pointerup', 'touchend', 'click']) {
+        window.addEventListener(
+          kind,
+          (e) => seen.push(`${kind} ${(e.timeStamp - tappedAt).toFixed(0)}`),
+          {
+            capture: true,
+            once: true,
+          },
+        );
+      }
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.startTime > tappedAt) {
+            seen.push(`busy ${(e.startTime - tappedAt).toFixed(0)}+${e.duration.toFixed(0)}`);
+          }
+        }
+      }).observe({ type: 'longtask' });
       w.__tap = new Promise<number>((resolve, reject) => {
         const observer = new MutationObserver(() => {
           const cards = document.querySelectorAll('[data-testid="product-picture"]');
@@ -245,8 +286,18 @@ async function run(origin: string): Promise<Run> {
                       `${e.name.replace(location.origin, '')} ${(e.startTime - tappedAt).toFixed(0)}` +
                       `-${((e as PerformanceResourceTiming).responseEnd - tappedAt).toFixed(0)} ms`,
                   );
+                type Times = { url: string; called: number; headers?: number; body?: number };
+                const times = ((window as unknown as { __fetchTimes?: Times[] }).__fetchTimes ?? [])
+                  .filter((t) => t.called > tappedAt)
+                  .map(
+                    (t) =>
+                      `called ${(t.called - tappedAt).toFixed(0)} headers ${((t.headers ?? NaN) - tappedAt).toFixed(0)} ` +
+                      `body ${((t.body ?? NaN) - tappedAt).toFixed(0)}`,
+                  );
                 console.log(
-                  `tap: ${asked.join(', ')}; card ${(performance.now() - tappedAt).toFixed(0)} ms`,
+                  `tap: ${asked.join(', ')}; card ${(performance.now() - tappedAt).toFixed(0)} ms; ` +
+                    seen.join(', ') +
+                    `; in the page: ${times.join('; ')}`,
                 );
               }
               resolve(performance.now() - tappedAt);
