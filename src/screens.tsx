@@ -7,9 +7,9 @@ import { ForgetPasswordPage } from './pages/auth/ForgetPasswordPage';
 import { LoginPage } from './pages/auth/LoginPage';
 import { RegisterPage } from './pages/auth/RegisterPage';
 import { ResetPasswordPage } from './pages/auth/ResetPasswordPage';
-import { BrandPage } from './pages/brand/BrandPage';
+import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
 import { CategoryHomePage } from './pages/category/CategoryHomePage';
-import { CategoryPage } from './pages/category/CategoryPage';
+import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
 import { ProductPage } from './pages/product/ProductPage';
 import { ProductStorePage } from './pages/product/ProductStorePage';
@@ -31,8 +31,17 @@ export const screenKit: ScreenKit = {
   update: () => <UpdateApplicationPage />,
   search: (text) => <SearchPage _enteredSearch={text} />,
   categoryHome: () => <CategoryHomePage />,
-  category: (key) => <CategoryPage _category={key} />,
-  brand: (key) => <BrandPage _brand_id={key} />,
+  // A listing's first requests leave as it is opened, before its screen is built, and travel
+  // while it is; the screen takes their answers.
+  category: (key) => {
+    startCategoryPage(key);
+    return <CategoryPage _category={key} />;
+  },
+  startCategory: startCategoryPage,
+  brand: (key) => {
+    startBrandPage(key);
+    return <BrandPage _brand_id={key} />;
+  },
   product: (record) => <ProductPage _product={record} />,
   productTS: (list) => <ProductTSPage _list={list} />,
   productContent: (html) => <ProductContent _content={html} />,

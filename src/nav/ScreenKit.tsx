@@ -14,6 +14,11 @@ export type ScreenKit = {
   search(text: string): ReactElement;
   categoryHome(): ReactElement;
   category(key: string): ReactElement;
+  /**
+   * Sends a category screen's first requests as a finger comes down on a way into it; the screen
+   * opened by the tap takes their answers. Opens nothing.
+   */
+  startCategory(key: string): void;
   brand(key: string): ReactElement;
   product(record: ProductResultModel): ReactElement;
   /** The product's technical table, as the product screen read it. */

@@ -41,9 +41,11 @@ const answer = (fields: Record<string, unknown> = {}) => ({
 const FOOTER = 'Tarlin Application v 0.0.2';
 
 let opened: Opened[] = [];
+let started: string[] = [];
 async function showHome() {
   const recording = recordingKit();
   opened = recording.opened;
+  started = recording.started;
   await renderScreen(<HomeBody />, recording.kit);
 }
 
@@ -123,9 +125,33 @@ test('draws banners, categories and special offers, and a category card opens it
   expect(screen.getByTestId('category-picture').props.source).toEqual({
     uri: `${server.origin}/c.png`,
   });
+  // A finger coming down starts the category's requests and opens nothing yet.
+  await fireEvent(screen.getByText('موبایل'), 'pressIn');
+  expect(started).toEqual(['mobile']);
+  expect(opened).toEqual([]);
   await fireEvent.press(screen.getByText('موبایل'));
   expect(await screen.findByText('opened category')).toBeOnTheScreen();
   expect(opened).toEqual([{ screen: 'category', args: ['mobile'] }]);
+});
+
+test('a category tapped on the home screen asks for its sub-categories and page 1 once each', async () => {
+  server.onJson(
+    '/api/app/homepage',
+    answer({ categories: [{ id: 3, name: 'موبایل', ename_url: 'mobile', img_url_1: '/c.png' }] }),
+  );
+  server.onJson('/api/app/category/mobile', [{ name: 'گوشی', ename_url: 'phone' }]);
+  server.onJson('/api/app/category/mobile/product/', [product(7)]);
+  await renderScreen(<HomeBody />);
+  await screen.findByText(FOOTER);
+  await fireEvent(screen.getByText('موبایل'), 'pressIn');
+  await fireEvent.press(screen.getByText('موبایل'));
+  expect(await screen.findByText('کالا 7')).toBeOnTheScreen();
+  expect(await screen.findByText('گوشی')).toBeOnTheScreen();
+  expect(server.requests.map((r) => `${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`)).toEqual([
+    '/api/app/homepage',
+    '/api/app/category/mobile',
+    '/api/app/category/mobile/product/?page=1&sort=popularity',
+  ]);
 });
 
 const offersAnswer = (name: string) =>

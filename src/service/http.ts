@@ -71,8 +71,42 @@ async function send(path: string, init: RequestInit): Promise<Answer> {
   }
 }
 
+/** How long a read started ahead of its screen waits to be taken. */
+export const EARLY_MS = 10_000;
+const early = new Map<string, { answer: Promise<Answer>; startedAt: number }>();
+
+/**
+ * Starts a catalogue read before the screen that will make it is open (a finger has come down on
+ * the way into it), so the request travels while that screen is built. The screen's own read of
+ * the same path within `EARLY_MS` takes this one instead of sending another; one not taken by
+ * then is dropped.
+ */
+export function getPlainEarly(path: string): void {
+  dropUntaken();
+  const url = config.serviceOrigin + path;
+  if (early.has(url)) return;
+  const answer = send(path, { method: 'GET' });
+  // Whoever takes it hears of a failure; one never taken fails quietly.
+  answer.catch(() => undefined);
+  early.set(url, { answer, startedAt: Date.now() });
+}
+
+function dropUntaken() {
+  const now = Date.now();
+  for (const [url, { startedAt }] of early) {
+    if (now - startedAt > EARLY_MS) early.delete(url);
+  }
+}
+
 /** Catalogue reads: no headers of the app's own at all. */
 export function getPlain(path: string): Promise<Answer> {
+  dropUntaken();
+  const url = config.serviceOrigin + path;
+  const started = early.get(url);
+  if (started) {
+    early.delete(url);
+    return started.answer;
+  }
   return send(path, { method: 'GET' });
 }
 

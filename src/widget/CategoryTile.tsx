@@ -4,16 +4,25 @@ import type { CategoryModel } from '../model/CategoryModel';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { cutText } from './cutText';
+import { pressAtOnce } from './pressAtOnce';
 
-type Props = { category: CategoryModel; side: number; onPress(): void };
+type Props = {
+  category: CategoryModel;
+  side: number;
+  onPress(): void;
+  /** A finger has come down on the cell: it may open next. */
+  onPressIn?(): void;
+};
 
 /** A square cell of the categories grid: the category's picture and, under it, its name. */
-export function CategoryTile({ category, side, onPress }: Props) {
+export function CategoryTile({ category, side, onPress, onPressIn }: Props) {
   const { width } = useWindowDimensions();
   const picture = width * 0.35;
   return (
     <Pressable
       accessibilityRole="button"
+      {...pressAtOnce}
+      onPressIn={onPressIn}
       onPress={onPress}
       style={[styles.card, { width: side, height: side }]}
     >

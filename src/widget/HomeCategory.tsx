@@ -5,6 +5,7 @@ import { useNav, useScreens } from '../nav';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { cutText } from './cutText';
+import { pressAtOnce } from './pressAtOnce';
 
 const STRIP_HEIGHT = 150;
 const CARD_HEIGHT = STRIP_HEIGHT - 10;
@@ -27,6 +28,8 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
         <Pressable
           key={i}
           accessibilityRole="button"
+          {...pressAtOnce}
+          onPressIn={() => screens.startCategory(category.ename_url ?? '')}
           onPress={() => nav.push(screens.category(category.ename_url ?? ''))}
           style={[styles.card, i > 0 && styles.apart]}
         >

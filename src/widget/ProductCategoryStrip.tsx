@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { CategoryModel } from '../model/CategoryModel';
 import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
 import { colors, fonts, rtlText } from '../theme';
+import { pressAtOnce } from './pressAtOnce';
 
 /** One category chip; a tap opens the category. */
 export function productCategoryItem(
@@ -15,6 +16,8 @@ export function productCategoryItem(
     <Pressable
       key={index}
       accessibilityRole="button"
+      {...pressAtOnce}
+      onPressIn={() => screens.startCategory(category.ename_url ?? 'null')}
       onPress={() => nav.push(screens.category(category.ename_url ?? 'null'))}
       style={[styles.chip, index > 0 && styles.apart]}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,19 +26,6 @@ type Props = {
  * status line; the sort bar and the tab bar at the bottom.
  */
 export function ProductListingScreen({ list, listHeight, above, boxHeight }: Props) {
-  // The first draw is a bare page: the screen's requests then leave before its bars are built,
-  // and travel while they are. A pushed screen starts beyond the edge, so nothing blank is seen.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let open = true;
-    // After this commit's effects, the screen's own requests among them.
-    void Promise.resolve().then(() => open && setDrawn(true));
-    return () => {
-      open = false;
-    };
-  }, []);
-  if (!drawn) return <View style={styles.page} />;
-
   const content =
     list.products.length === 0 ? (
       <Loading caption="در حال دریافت" />
@@ -73,6 +60,5 @@ function Bottom({ list }: { list: ProductList }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   box: { backgroundColor: colors.white },
 });

@@ -1,21 +1,51 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
 import { colors, fonts } from '../theme';
 import { cutText } from './cutText';
+import { pressAtOnce } from './pressAtOnce';
 
 export const STRIP_HEIGHT = 80;
 const TILE_WIDTH = STRIP_HEIGHT * 1.5;
 const TILE_GAP = 5;
+/** Up to this many tiles are laid out at once; a longer strip draws only those near the view. */
+const SHORT_STRIP = 24;
 
 type Props = {
   categories: readonly CategoryModel[];
   /** Builds nothing itself: the screen decides what a tile opens. */
   onOpen(category: CategoryModel): void;
+  /** A finger has come down on a tile: it may open next. */
+  onPressIn?(category: CategoryModel): void;
 };
 
 /** One sideways row of sub-category names above a category's products. */
-export function SubCategoryStrip({ categories, onOpen }: Props) {
+export function SubCategoryStrip({ categories, onOpen, onPressIn }: Props) {
+  const tile = (item: CategoryModel, index: number) => (
+    <Pressable
+      key={index}
+      accessibilityRole="button"
+      {...pressAtOnce}
+      onPressIn={() => onPressIn?.(item)}
+      onPress={() => onOpen(item)}
+      style={[styles.tile, index > 0 && styles.apart]}
+    >
+      <Text style={styles.name}>{cutText(item.name ?? '')}</Text>
+    </Pressable>
+  );
+  // The usual few tiles come with the products: a plain row costs them far less to draw.
+  if (categories.length <= SHORT_STRIP) {
+    return (
+      <ScrollView
+        testID="sub-category-strip"
+        horizontal
+        style={styles.strip}
+        showsHorizontalScrollIndicator={false}
+      >
+        {categories.map(tile)}
+      </ScrollView>
+    );
+  }
   return (
     <FlatList
       testID="sub-category-strip"
@@ -24,15 +54,7 @@ export function SubCategoryStrip({ categories, onOpen }: Props) {
       data={categories}
       keyExtractor={(_item, index) => String(index)}
       showsHorizontalScrollIndicator={false}
-      renderItem={({ item, index }) => (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onOpen(item)}
-          style={[styles.tile, index > 0 && styles.apart]}
-        >
-          <Text style={styles.name}>{cutText(item.name ?? '')}</Text>
-        </Pressable>
-      )}
+      renderItem={({ item, index }) => tile(item, index)}
     />
   );
 }

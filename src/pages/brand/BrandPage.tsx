@@ -1,9 +1,15 @@
 import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { getBrandProducts } from '../../service/api';
+import { getBrandProducts, startBrandEarly } from '../../service/api';
+import { DEFAULT_SORT_KEY } from '../../widget/productSorts';
 import { ProductListingScreen } from '../../widget/ProductListingScreen';
 import { useProductList } from '../../widget/useProductList';
+
+/** Sends what a brand's screen asks for on opening, before it opens. */
+export function startBrandPage(key: string): void {
+  startBrandEarly(key, DEFAULT_SORT_KEY);
+}
 
 /** One brand's products, sorted and paged like a category's, without a category tree. */
 export function BrandPage({ _brand_id }: { _brand_id: string }) {

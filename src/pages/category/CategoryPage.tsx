@@ -4,10 +4,16 @@ import { useWindowDimensions } from 'react-native';
 import type { CategoryModel } from '../../model/CategoryModel';
 import { useNav, useScreens } from '../../nav';
 import { useOnOpen } from '../../service';
-import { getCategoryProducts, getSubCategories } from '../../service/api';
+import { getCategoryProducts, getSubCategories, startCategoryEarly } from '../../service/api';
+import { DEFAULT_SORT_KEY } from '../../widget/productSorts';
 import { ProductListingScreen } from '../../widget/ProductListingScreen';
 import { SubCategoryStrip } from '../../widget/SubCategoryStrip';
 import { useProductList } from '../../widget/useProductList';
+
+/** Sends what a category's screen asks for on opening, before it opens. */
+export function startCategoryPage(key: string): void {
+  startCategoryEarly(key, DEFAULT_SORT_KEY);
+}
 
 /** One category: the strip of its sub-categories above its sorted, paged products. */
 export function CategoryPage({ _category }: { _category: string }) {
@@ -35,6 +41,9 @@ export function CategoryPage({ _category }: { _category: string }) {
   function openSubCategory(category: CategoryModel) {
     nav.push(screens.category(category.ename_url ?? ''));
   }
+  function startSubCategory(category: CategoryModel) {
+    screens.startCategory(category.ename_url ?? '');
+  }
 
   const withStrip = subCategories.length > 0;
   return (
@@ -42,7 +51,13 @@ export function CategoryPage({ _category }: { _category: string }) {
       list={list}
       listHeight={height - (withStrip ? 285 : 205)}
       above={
-        withStrip ? <SubCategoryStrip categories={subCategories} onOpen={openSubCategory} /> : null
+        withStrip ? (
+          <SubCategoryStrip
+            categories={subCategories}
+            onOpen={openSubCategory}
+            onPressIn={startSubCategory}
+          />
+        ) : null
       }
     />
   );

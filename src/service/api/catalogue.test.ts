@@ -9,7 +9,10 @@ import {
   getHomePage,
   getSubCategories,
   searchProducts,
+  startBrandEarly,
+  startCategoryEarly,
 } from './catalogue';
+import { EARLY_MS } from '../http';
 
 const server = recordingServerForFile();
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -124,6 +127,8 @@ describe('each call sends exactly its request', () => {
     const catalogue = jest.requireActual<Record<string, unknown>>('./catalogue');
     const calls = Object.keys(catalogue).filter((k) => typeof catalogue[k] === 'function');
     const tested = new Set(rows.map((r) => r.name.split(',')[0]));
+    // The reads started ahead of a screen are tested on their own below.
+    tested.add('startCategoryEarly').add('startBrandEarly');
     expect(calls.filter((c) => !tested.has(c))).toEqual([]);
   });
 });
@@ -172,5 +177,86 @@ describe('answers', () => {
     server.on('/api/search/', { body: '' });
     expect(await searchProducts('x', '1')).toBeNull();
     expect(lines.mock.calls).toEqual([[''], ['error']]);
+  });
+});
+
+describe('reads started ahead of their screen', () => {
+  const subs = [{ name: 'گوشی', ename_url: 'phone' }];
+  const products = [{ name: 'آسمان', tarlin_code: 'T1', final_price: '10', avatar: '/p.png' }];
+  function scriptCategory(key: string) {
+    server.on(`/api/app/category/${key}`, { ...jsonAnswer(subs), delayMs: 30 });
+    server.on(`/api/app/category/${key}/product/`, { ...jsonAnswer(products), delayMs: 30 });
+  }
+
+  test('the screen takes the answers of a category started early: one request each, in order', async () => {
+    scriptCategory('ahead');
+    startCategoryEarly('ahead', 'popularity');
+    await server.waitForRequests(2);
+    const [found, page] = await Promise.all([
+      getSubCategories('ahead'),
+      getCategoryProducts('ahead', '1', 'popularity'),
+    ]);
+    expect(found.map((c) => c.ename_url)).toEqual(['phone']);
+    expect(page.map((p) => p.tarlin_code)).toEqual(['T1']);
+    expect(server.requests.map((r) => [r.path, r.rawQuery])).toEqual([
+      ['/api/app/category/ahead', undefined],
+      ['/api/app/category/ahead/product/', 'page=1&sort=popularity'],
+    ]);
+  });
+
+  test('an early answer is taken once, and only by the same path', async () => {
+    scriptCategory('once');
+    startCategoryEarly('once', 'popularity');
+    await getCategoryProducts('once', '1', 'popularity');
+    // Another sort, another page and a second read of the same page all go to the service.
+    await getCategoryProducts('once', '1', 'sell');
+    await getCategoryProducts('once', '2', 'popularity');
+    await getCategoryProducts('once', '1', 'popularity');
+    await getSubCategories('once');
+    expect(server.requests.map((r) => r.rawQuery ?? r.path)).toEqual([
+      '/api/app/category/once',
+      'page=1&sort=popularity',
+      'page=1&sort=sell',
+      'page=2&sort=popularity',
+      'page=1&sort=popularity',
+    ]);
+  });
+
+  test('starting twice sends once', async () => {
+    server.on(/./, jsonAnswer(products));
+    startBrandEarly('b', 'newest');
+    startBrandEarly('b', 'newest');
+    await getBrandProducts('b', '1', 'newest');
+    expect(server.requests.map((r) => `${r.path}?${r.rawQuery}`)).toEqual([
+      '/api/brand/b/product/?page=1&sort=newest',
+    ]);
+  });
+
+  test('an early answer not taken within its time is dropped and the screen asks anew', async () => {
+    server.on(/./, jsonAnswer(products));
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    startBrandEarly('late', 'popularity');
+    await server.waitForRequests(1);
+    clock.mockReturnValue(now + EARLY_MS + 1);
+    await getBrandProducts('late', '1', 'popularity');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('a failed early read fails the screen that takes it; one never taken fails quietly', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      server.on(/./, { body: '[{"name":"x"}]', cutAfterBytes: 3 });
+      startBrandEarly('cut', 'popularity');
+      startBrandEarly('never', 'popularity');
+      await expect(getBrandProducts('cut', '1', 'popularity')).rejects.toThrow();
+      await server.waitForRequests(2);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });

@@ -2,7 +2,7 @@ import { APP_VERSION } from '../../config';
 import { parseCategoryList, type CategoryModel } from '../../model/CategoryModel';
 import { applyHomeAnswer, emptyHomeState, type HomeState } from '../../model/homeAnswer';
 import { parseProductList, type ProductResultModel } from '../../model/ProductResultModel';
-import { getPlain, getWithAccept, postForm } from '../http';
+import { getPlain, getPlainEarly, getWithAccept, postForm } from '../http';
 import { log } from '../log';
 import { pathKey, queryValue } from '../paths';
 import { jsonOfCharsetText, jsonOfUtf8Text } from './answers';
@@ -32,7 +32,7 @@ export async function getCategories(): Promise<CategoryModel[]> {
 
 /** The sub-categories of one category. */
 export async function getSubCategories(key: string): Promise<CategoryModel[]> {
-  return parseCategoryList(jsonOfUtf8Text(await getPlain(`/api/app/category/${pathKey(key)}`)));
+  return parseCategoryList(jsonOfUtf8Text(await getPlain(subCategoriesPath(key))));
 }
 
 /** One page of a category's products under a sort key. */
@@ -41,8 +41,24 @@ export async function getCategoryProducts(
   page: string,
   sort: string,
 ): Promise<ProductResultModel[]> {
-  const path = `/api/app/category/${pathKey(key)}/product/?page=${queryValue(page)}&sort=${queryValue(sort)}`;
-  return parseProductList(jsonOfUtf8Text(await getPlain(path)));
+  return parseProductList(jsonOfUtf8Text(await getPlain(categoryProductsPath(key, page, sort))));
+}
+
+/**
+ * Sends what a category's screen asks for first (its sub-categories, then page 1 under `sort`)
+ * ahead of the screen, which takes the answers when it asks within a few seconds.
+ */
+export function startCategoryEarly(key: string, sort: string): void {
+  getPlainEarly(subCategoriesPath(key));
+  getPlainEarly(categoryProductsPath(key, '1', sort));
+}
+
+function subCategoriesPath(key: string): string {
+  return `/api/app/category/${pathKey(key)}`;
+}
+
+function categoryProductsPath(key: string, page: string, sort: string): string {
+  return `/api/app/category/${pathKey(key)}/product/?page=${queryValue(page)}&sort=${queryValue(sort)}`;
 }
 
 /** One page of a brand's products under a sort key. */
@@ -51,8 +67,16 @@ export async function getBrandProducts(
   page: string,
   sort: string,
 ): Promise<ProductResultModel[]> {
-  const path = `/api/brand/${pathKey(key)}/product/?page=${queryValue(page)}&sort=${queryValue(sort)}`;
-  return parseProductList(jsonOfUtf8Text(await getPlain(path)));
+  return parseProductList(jsonOfUtf8Text(await getPlain(brandProductsPath(key, page, sort))));
+}
+
+/** Sends a brand screen's first page under `sort` ahead of the screen. */
+export function startBrandEarly(key: string, sort: string): void {
+  getPlainEarly(brandProductsPath(key, '1', sort));
+}
+
+function brandProductsPath(key: string, page: string, sort: string): string {
+  return `/api/brand/${pathKey(key)}/product/?page=${queryValue(page)}&sort=${queryValue(sort)}`;
 }
 
 /**
