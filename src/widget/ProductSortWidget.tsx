@@ -67,6 +67,8 @@ export function ProductSortWidget({ _listFilter, visible, onClose }: Props) {
     [shown, drag],
   );
 
+  // Built only while open: a listing then draws its bars without the panel's rows.
+  if (!visible) return null;
   return (
     <Modal
       testID="sort-panel-modal"
