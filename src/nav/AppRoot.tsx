@@ -297,5 +297,11 @@ const hiddenOnWeb = Platform.select<ViewStyle>({
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.white,
+    // A layer fills the root whatever it holds: on web the browser then lays out, styles and
+    // paints a screen's changes without looking at the screens beside it.
+    ...Platform.select<ViewStyle>({ web: { contain: 'strict' } as unknown as ViewStyle }),
+  },
 });
