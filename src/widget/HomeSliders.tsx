@@ -111,9 +111,18 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
   const shown = useShown();
   useEffect(() => {
     if (banners.length === 0 || !shown) return undefined;
+    // Back in sight, a turn that was cut short ends on its page.
+    position.stopAnimation((value) => {
+      if (value !== centreRef.current) position.setValue(centreRef.current);
+    });
     startTurning();
-    return stopTurning;
-  }, [banners.length, shown, startTurning, stopTurning]);
+    return () => {
+      stopTurning();
+      // A turn under way stops where it is: under another screen nothing of it would be seen,
+      // and on the web its frames would take the time the new screen needs.
+      position.stopAnimation();
+    };
+  }, [banners.length, shown, startTurning, stopTurning, position]);
   useEffect(() => () => position.stopAnimation(), [position]);
 
   // A sideways drag moves the pages with the finger and settles on the nearest one. The
