@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -53,8 +53,39 @@ export function buildWeb(outDir: string, serviceOrigin?: string): Promise<void> 
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`web export failed (${code}):\n${output}`));
+        return;
+      }
+      markEagerCompile(outDir);
+      resolve();
+    });
+  });
+}
+
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry script so that Chromium compiles all of its functions while the script streams
+ * in, off the main thread, rather than each one the first time it runs: on a slow phone that first
+ * time is a tap, and compiling a screen's code there cost more than drawing it. The splash has
+ * five seconds to spare for it. Scripts loaded later, for one screen, are left as they are.
+ */
+export function markEagerCompile(outDir: string): void {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(jsDir)) {
+    if (!/^index-[0-9a-f]+\.js$/.test(name)) continue;
+    const file = path.join(jsDir, name);
+    const text = readFileSync(file, 'utf8');
+    if (!text.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + text);
+  }
+}
+
+// `npm run web:build`: the export `npm start` serves, into dist/.
+if (require.main === module) {
+  buildWeb(path.join(ROOT, 'dist')).catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
   });
 }
