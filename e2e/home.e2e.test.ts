@@ -96,6 +96,60 @@ test('the home screen draws its parts and the carousel turns every 4 s, wrapping
   await page.close();
 });
 
+test('a screen opened mid-turn stops the turn, and back home the carousel rests on its page', async () => {
+  const { page, errors } = await openHome();
+  await page.waitForTimeout(4000 + 800 / 2);
+  await page.getByTestId('category-picture').first().tap();
+  await page.waitForFunction(() => document.body.innerText.includes('محبوب ترین'));
+  await page.waitForTimeout(800);
+  await page.goBack();
+  await page.getByTestId('sort-bar').waitFor({ state: 'detached' });
+  expect(await centredCopies(page)).toEqual(['بنر برند: ب', 'بنر پیوند: ب']);
+  const boxes = await Promise.all(
+    (await page.getByRole('button', { name: /^بنر .*: ب$/ }).all()).map((c) => c.boundingBox()),
+  );
+  // The centred page, whole and in its place: its two copies side by side from x = 103.
+  const xs = boxes.map((b) => Math.round(b?.x ?? -1)).sort((a, b) => a - b);
+  expect(xs.slice(0, 2)).toEqual([103, 206]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('a finger drawn sideways moves the banners with it and settles on the next one', async () => {
+  const { page, errors } = await openHome();
+  const carousel = page.getByRole('button', { name: 'بنر دسته بندی: الف' }).first();
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const startX = box.x + box.width - 20;
+  await touch('touchStart', startX);
+  for (let d = 10; d <= 60; d += 10) await touch('touchMove', startX - d);
+  // Mid-drag the centred page has followed the finger to the left.
+  const moved = await carousel.boundingBox();
+  expect(Math.round(moved!.x)).toBeLessThan(103 - 30);
+  for (let d = 70; d <= 120; d += 10) await touch('touchMove', startX - d);
+  await touch('touchEnd', startX - 120);
+  await cdp.detach();
+  await page.waitForTimeout(300 + 200);
+  expect(await centredCopies(page)).toEqual(['بنر برند: ب', 'بنر پیوند: ب']);
+  const xs = await Promise.all(
+    (await page.getByRole('button', { name: /^بنر .*: ب$/ }).all()).map((c) => c.boundingBox()),
+  );
+  expect(
+    xs
+      .map((b) => Math.round(b?.x ?? -1))
+      .sort((a, b) => a - b)
+      .slice(0, 2),
+  ).toEqual([103, 206]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 test('each copy of a banner opens its own target', async () => {
   const { page, errors, asked } = await openHome();
   await page.waitForTimeout(4000 + 800 + 300);

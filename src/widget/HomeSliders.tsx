@@ -27,6 +27,18 @@ const SIDE_SCALE = 0.7;
 const REACH = 2;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// On the web an animated view is redrawn through React on every frame, which keeps a slow phone's
+// main thread busy for most of each turn. There the pages are moved by their elements' CSS
+// transforms instead: a turn is a transition the browser runs off the main thread, and a drag
+// writes each step straight onto the elements.
+const CSS_PAGES = Platform.OS === 'web';
+const CSS_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** Where page `i` stands when the carousel is at `position`, in CSS. */
+function pageTransform(i: number, position: number, pageWidth: number): string {
+  const scale = 1 - (1 - SIDE_SCALE) * Math.min(1, Math.abs(position - i));
+  return `translateX(${(i - position) * pageWidth}px) scale(${scale})`;
+}
 
 type Copy = { key: string; label: string; open: () => void };
 
@@ -81,11 +93,40 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
   const [centre, setCentre] = useState(0);
   const centreRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // Web only: where the pages were last sent, and the element of each page drawn.
+  const cssAt = useRef(0);
+  const pageElements = useRef(new Map<number, HTMLElement>());
+  const moveCss = useCallback(
+    (target: number, duration: number) => {
+      cssAt.current = target;
+      for (const [i, element] of pageElements.current) {
+        element.style.transition = duration > 0 ? `transform ${duration}ms ${CSS_EASING}` : 'none';
+        element.style.transform = pageTransform(i, target, pageWidth);
+      }
+    },
+    [pageWidth],
+  );
+  // A new page width (the window turned) redraws the pages where they stand.
+  useEffect(() => {
+    if (CSS_PAGES) moveCss(cssAt.current, 0);
+  }, [moveCss]);
+  /** Holds the pages where they stand, mid-turn too, and tells where that is. */
+  const holdCss = useCallback((): number => {
+    for (const [i, element] of pageElements.current) {
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+      const at = i - matrix.m41 / pageWidth;
+      moveCss(at, 0);
+      return at;
+    }
+    return cssAt.current;
+  }, [moveCss, pageWidth]);
 
   const goTo = useCallback(
     (target: number, duration: number) => {
       centreRef.current = target;
+      if (CSS_PAGES) moveCss(target, duration);
       setCentre(target);
+      if (CSS_PAGES) return;
       Animated.timing(position, {
         toValue: target,
         duration,
@@ -93,7 +134,7 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
         useNativeDriver: NATIVE_DRIVER,
       }).start();
     },
-    [position],
+    [position, moveCss],
   );
 
   const stopTurning = useCallback(() => {
@@ -111,16 +152,19 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
   const shown = useShown();
   useEffect(() => {
     if (banners.length === 0 || !shown) return undefined;
-    // Back in sight, a turn that was cut short ends on its page.
-    position.stopAnimation((value) => {
-      if (value !== centreRef.current) position.setValue(centreRef.current);
-    });
+    // Back in sight, a turn that was cut short ends on its page. (A turn on the web is the
+    // browser's own and always ends.)
+    if (!CSS_PAGES) {
+      position.stopAnimation((value) => {
+        if (value !== centreRef.current) position.setValue(centreRef.current);
+      });
+    }
     startTurning();
     return () => {
       stopTurning();
       // A turn under way stops where it is: under another screen nothing of it would be seen,
-      // and on the web its frames would take the time the new screen needs.
-      position.stopAnimation();
+      // and its frames would take the time the new screen needs.
+      if (!CSS_PAGES) position.stopAnimation();
     };
   }, [banners.length, shown, startTurning, stopTurning, position]);
   useEffect(() => () => position.stopAnimation(), [position]);
@@ -140,6 +184,10 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
   };
   const onGrant = () => {
     stopTurning();
+    if (CSS_PAGES) {
+      drag.current.from = holdCss();
+      return;
+    }
     position.stopAnimation((value) => {
       drag.current.from = value;
     });
@@ -150,7 +198,9 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
     if (timestamp > d.lastTime) d.speed = (pageX - d.lastX) / (timestamp - d.lastTime);
     d.lastX = pageX;
     d.lastTime = timestamp;
-    position.setValue(d.from - (pageX - d.x) / pageWidth);
+    const at = d.from - (pageX - d.x) / pageWidth;
+    if (CSS_PAGES) moveCss(at, 0);
+    else position.setValue(at);
   };
   const onRelease = (e: GestureResponderEvent) => {
     const d = drag.current;
@@ -184,15 +234,57 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
         {pages.map((i) => {
           const banner = banners[wrap(i, banners.length)];
           const hidden = i !== centre;
+          const copies = bannerCopies(banner, nav, screens).map((copy) => (
+            <Pressable
+              key={copy.key}
+              accessibilityRole="button"
+              accessibilityLabel={copy.label}
+              onPress={copy.open}
+              style={styles.copy}
+            >
+              {banner.img_url !== undefined && (
+                <RemoteImage
+                  testID="banner-picture"
+                  path={banner.img_url}
+                  style={styles.picture}
+                  resizeMode="cover"
+                />
+              )}
+            </Pressable>
+          ));
+          const place = { left: (width - pageWidth) / 2, width: pageWidth };
+          if (CSS_PAGES) {
+            return (
+              <View
+                key={i}
+                aria-hidden={hidden}
+                ref={(view) => {
+                  const element = view as unknown as HTMLElement | null;
+                  if (!element) {
+                    pageElements.current.delete(i);
+                    return;
+                  }
+                  if (pageElements.current.has(i)) return;
+                  pageElements.current.set(i, element);
+                  // React leaves the transform alone: it is not among the styles it draws. A
+                  // page comes in where the pages are headed, beyond the edge.
+                  element.style.willChange = 'transform';
+                  element.style.transform = pageTransform(i, cssAt.current, pageWidth);
+                }}
+                style={[styles.page, place]}
+              >
+                {copies}
+              </View>
+            );
+          }
           return (
             <Animated.View
               key={i}
               aria-hidden={hidden}
               style={[
                 styles.page,
+                place,
                 {
-                  left: (width - pageWidth) / 2,
-                  width: pageWidth,
                   transform: [
                     { translateX: Animated.multiply(Animated.subtract(i, position), pageWidth) },
                     {
@@ -206,24 +298,7 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
                 },
               ]}
             >
-              {bannerCopies(banner, nav, screens).map((copy) => (
-                <Pressable
-                  key={copy.key}
-                  accessibilityRole="button"
-                  accessibilityLabel={copy.label}
-                  onPress={copy.open}
-                  style={styles.copy}
-                >
-                  {banner.img_url !== undefined && (
-                    <RemoteImage
-                      testID="banner-picture"
-                      path={banner.img_url}
-                      style={styles.picture}
-                      resizeMode="cover"
-                    />
-                  )}
-                </Pressable>
-              ))}
+              {copies}
             </Animated.View>
           );
         })}
