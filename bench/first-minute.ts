@@ -112,12 +112,20 @@ function watchNetwork(cdp: CDPSession): Map<string, Transfer> {
 // were drawn where the customer sees them (after the frame that shows them).
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__marks = {});
-  const afterFrame = (name) =>
+  // Once the frame that shows a change is done: a task of the highest priority posted from that
+  // frame, so tasks already waiting in the page (layout measurements the change set off, which
+  // draw nothing) are not counted as drawing it.
+  const afterFrame = (window.__afterFrame = (done) =>
     requestAnimationFrame(() => {
+      if (globalThis.scheduler && scheduler.postTask) {
+        scheduler.postTask(done, { priority: 'user-blocking' });
+        return;
+      }
       const c = new MessageChannel();
-      c.port1.onmessage = () => { marks[name] = performance.now(); };
+      c.port1.onmessage = done;
       c.port2.postMessage(null);
-    });
+    }));
+  const mark = (name) => afterFrame(() => { marks[name] = performance.now(); });
   // The home is drawn beneath the splash's logo page: it counts once that page is gone.
   const shown = (selector) =>
     !document.querySelector('[data-testid="splash"]') &&
@@ -126,11 +134,11 @@ const MARKS_SCRIPT = `(() => {
   const check = () => {
     if (!seen.home && shown('input[placeholder="${SEARCH_HINT}"]')) {
       seen.home = true;
-      afterFrame('home');
+      mark('home');
     }
     if (!seen.card && shown('[data-testid="product-picture"]')) {
       seen.card = true;
-      afterFrame('card');
+      mark('card');
     }
   };
   new MutationObserver(check).observe(document, {
@@ -274,35 +282,33 @@ async function run(origin: string): Promise<Run> {
           const cards = document.querySelectorAll('[data-testid="product-picture"]');
           if (![...cards].some((n) => !before.has(n))) return;
           observer.disconnect();
-          requestAnimationFrame(() => {
-            const c = new MessageChannel();
-            c.port1.onmessage = () => {
-              if ((window as unknown as { __verbose?: boolean }).__verbose) {
-                const asked = performance
-                  .getEntriesByType('resource')
-                  .filter((e) => e.startTime > tappedAt && e.name.includes('/api/'))
-                  .map(
-                    (e) =>
-                      `${e.name.replace(location.origin, '')} ${(e.startTime - tappedAt).toFixed(0)}` +
-                      `-${((e as PerformanceResourceTiming).responseEnd - tappedAt).toFixed(0)} ms`,
-                  );
-                type Times = { url: string; called: number; headers?: number; body?: number };
-                const times = ((window as unknown as { __fetchTimes?: Times[] }).__fetchTimes ?? [])
-                  .filter((t) => t.called > tappedAt)
-                  .map(
-                    (t) =>
-                      `called ${(t.called - tappedAt).toFixed(0)} headers ${((t.headers ?? NaN) - tappedAt).toFixed(0)} ` +
-                      `body ${((t.body ?? NaN) - tappedAt).toFixed(0)}`,
-                  );
-                console.log(
-                  `tap: ${asked.join(', ')}; card ${(performance.now() - tappedAt).toFixed(0)} ms; ` +
-                    seen.join(', ') +
-                    `; in the page: ${times.join('; ')}`,
+          const { __afterFrame } = window as unknown as { __afterFrame(done: () => void): void };
+          __afterFrame(() => {
+            const drawnAt = performance.now() - tappedAt;
+            if ((window as unknown as { __verbose?: boolean }).__verbose) {
+              const asked = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.startTime > tappedAt && e.name.includes('/api/'))
+                .map(
+                  (e) =>
+                    `${e.name.replace(location.origin, '')} ${(e.startTime - tappedAt).toFixed(0)}` +
+                    `-${((e as PerformanceResourceTiming).responseEnd - tappedAt).toFixed(0)} ms`,
                 );
-              }
-              resolve(performance.now() - tappedAt);
-            };
-            c.port2.postMessage(null);
+              type Times = { url: string; called: number; headers?: number; body?: number };
+              const times = ((window as unknown as { __fetchTimes?: Times[] }).__fetchTimes ?? [])
+                .filter((t) => t.called > tappedAt)
+                .map(
+                  (t) =>
+                    `called ${(t.called - tappedAt).toFixed(0)} headers ${((t.headers ?? NaN) - tappedAt).toFixed(0)} ` +
+                    `body ${((t.body ?? NaN) - tappedAt).toFixed(0)}`,
+                );
+              console.log(
+                `tap: ${asked.join(', ')}; card ${drawnAt.toFixed(0)} ms; ` +
+                  seen.join(', ') +
+                  `; in the page: ${times.join('; ')}`,
+              );
+            }
+            resolve(drawnAt);
           });
         });
         observer.observe(document, { childList: true, subtree: true });
