@@ -149,9 +149,7 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
 
   // Out of sight (beneath the splash or another screen) the carousel keeps still, so the
   // customer meets it where it was.
-  const shown = useShown();
-  useEffect(() => {
-    if (banners.length === 0 || !shown) return undefined;
+  const whenShown = useCallback(() => {
     // Back in sight, a turn that was cut short ends on its page. (A turn on the web is the
     // browser's own and always ends.)
     if (!CSS_PAGES) {
@@ -166,7 +164,7 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
       // and its frames would take the time the new screen needs.
       if (!CSS_PAGES) position.stopAnimation();
     };
-  }, [banners.length, shown, startTurning, stopTurning, position]);
+  }, [startTurning, stopTurning, position]);
   useEffect(() => () => position.stopAnimation(), [position]);
 
   // A sideways drag moves the pages with the finger and settles on the nearest one. The
@@ -222,6 +220,7 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
 
   return (
     <View style={styles.box}>
+      <WhileShown run={whenShown} />
       <View
         style={styles.carousel}
         onStartShouldSetResponderCapture={onTouchStart}
@@ -305,6 +304,16 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
       </View>
     </View>
   );
+}
+
+/**
+ * Runs `run` while the screen is shown and its cleanup once it is covered. A component of its own,
+ * so that a screen coming in above redraws this and not the carousel.
+ */
+function WhileShown({ run }: { run: () => () => void }) {
+  const shown = useShown();
+  useEffect(() => (shown ? run() : undefined), [shown, run]);
+  return null;
 }
 
 const styles = StyleSheet.create({
