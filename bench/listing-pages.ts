@@ -142,10 +142,24 @@ async function loadPage(page: Page, n: number, names = POPULAR): Promise<Step> {
         last = list.scrollHeight;
       }
       const deadline = performance.now() + 15000;
+      // Once asked, the answer may wait behind the pictures the scroll brought near, all sharing
+      // the slow line; the figures count from its arrival, so it is given time.
+      const answerDeadline = performance.now() + 90000;
       // A quick, steady scroll (about 2400 px a second) that the list's drawing keeps up with,
       // so the end it reaches is the end of the products, not of the cards drawn so far.
       while (!answerOf()) {
-        if (performance.now() > deadline) throw new Error(`page ${n} was never asked for`);
+        const asked = status.textContent !== '';
+        if (asked && performance.now() > answerDeadline) {
+          throw new Error(`page ${n} was asked for and never answered`);
+        }
+        if (!asked && performance.now() > deadline) {
+          const names = (list.textContent ?? '').match(/\d+-\d+/g) ?? [];
+          throw new Error(
+            `page ${n} was never asked for: top ${list.scrollTop} height ${list.scrollHeight} ` +
+              `client ${list.clientHeight} status "${status.textContent}" ` +
+              `cards ${names[0]} .. ${names[names.length - 1]}`,
+          );
+        }
         list.scrollTop = Math.min(list.scrollTop + 120, list.scrollHeight);
         await new Promise((r) => setTimeout(r, 50));
       }
