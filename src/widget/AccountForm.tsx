@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -262,18 +262,6 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
 });
-
-/** False once the screen has closed: an answer that arrives later is not applied. */
-export function useIsOpen(): () => boolean {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useCallback(() => open.current, []);
-}
 
 /** What was written: undefined for nothing; `complete` when all three were non-empty texts. */
 export type StoredTokens = { complete: boolean } | undefined;

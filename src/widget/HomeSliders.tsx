@@ -25,14 +25,16 @@ const DRAG_SETTLE_MS = 300;
 const SIDE_SCALE = 0.7;
 /** Pages drawn on each side of the centred one: enough to cover a turn or a drag. */
 const REACH = 2;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+/** Fast out, slow in: the curve of a turn and of a drag's settling, on phones and on the web. */
+const TURN_CURVE = [0.4, 0, 0.2, 1] as const;
+const FAST_OUT_SLOW_IN = Easing.bezier(...TURN_CURVE);
 const NATIVE_DRIVER = Platform.OS !== 'web';
 // On the web an animated view is redrawn through React on every frame, which keeps a slow phone's
 // main thread busy for most of each turn. There the pages are moved by their elements' CSS
 // transforms instead: a turn is a transition the browser runs off the main thread, and a drag
 // writes each step straight onto the elements.
 const CSS_PAGES = Platform.OS === 'web';
-const CSS_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const CSS_EASING = `cubic-bezier(${TURN_CURVE.join(', ')})`;
 
 /** Where page `i` stands when the carousel is at `position`, in CSS. */
 function pageTransform(i: number, position: number, pageWidth: number): string {
@@ -124,15 +126,17 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
   const goTo = useCallback(
     (target: number, duration: number) => {
       centreRef.current = target;
+      // On the web the pages are sent first, so those the new centre brings in start there.
       if (CSS_PAGES) moveCss(target, duration);
+      else {
+        Animated.timing(position, {
+          toValue: target,
+          duration,
+          easing: FAST_OUT_SLOW_IN,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start();
+      }
       setCentre(target);
-      if (CSS_PAGES) return;
-      Animated.timing(position, {
-        toValue: target,
-        duration,
-        easing: FAST_OUT_SLOW_IN,
-        useNativeDriver: NATIVE_DRIVER,
-      }).start();
     },
     [position, moveCss],
   );

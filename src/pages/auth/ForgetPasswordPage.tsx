@@ -5,7 +5,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine } from '../../service';
+import { startRoutine, useIsOpen } from '../../service';
 import { requestRecoveryCode } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
@@ -17,7 +17,6 @@ import {
   MobileField,
   StatusLine,
   accountStyles,
-  useIsOpen,
 } from '../../widget/AccountForm';
 
 export const FORGET_TEXTS = {

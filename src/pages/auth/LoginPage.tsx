@@ -4,7 +4,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useCredentials } from '../../service';
+import { startRoutine, useCredentials, useIsOpen } from '../../service';
 import { requestLogin } from '../../service/api';
 import {
   AccountButton,
@@ -19,7 +19,6 @@ import {
   StatusLine,
   accountStyles,
   storeTokenSet,
-  useIsOpen,
 } from '../../widget/AccountForm';
 
 export const LOGIN_TEXTS = {

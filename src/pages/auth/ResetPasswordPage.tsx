@@ -5,7 +5,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine } from '../../service';
+import { startRoutine, useIsOpen } from '../../service';
 import { requestPasswordReset, type PasswordResetWord } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
@@ -22,7 +22,6 @@ import {
   PasswordField,
   StatusLine,
   accountStyles,
-  useIsOpen,
 } from '../../widget/AccountForm';
 
 export const RESET_TEXTS = {

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { OrderModelBasket } from '../../model/OrderModelBasket';
-import { useCredentials, useOnOpen, type Credentials } from '../../service';
+import { useCredentials, useIsOpen, type Credentials } from '../../service';
 import { getOrderBasket } from '../../service/api';
 import { OrderBasketItem } from '../../widget/OrderBasketItem';
 
@@ -14,15 +14,12 @@ export function UserOrderBasket({ _order_id }: { _order_id: string }) {
   const { height } = useWindowDimensions();
   const [lines, setLines] = useState<readonly OrderModelBasket[]>([]);
 
-  const open = useRef<() => boolean>(() => true);
-  useOnOpen((isOpen) => {
-    open.current = isOpen;
-  });
+  const isOpen = useIsOpen();
 
   async function _getItems(credentials: Credentials | undefined) {
     if (!credentials) return;
     const found = await getOrderBasket(credentials, _order_id);
-    if (found === null || !open.current()) return;
+    if (found === null || !isOpen()) return;
     setLines((before) => [...before, ...found]);
   }
 
