@@ -32,19 +32,28 @@ const HOME_ANSWER = {
 
 const env = staticPhoneForFile();
 
-/** A page whose service answers are scripted; the catalogue paths it was asked for are kept. */
-async function openHome(): Promise<{ page: Page; errors: Error[]; asked: string[] }> {
+type Home = { page: Page; errors: Error[]; asked: string[]; pictures: string[] };
+
+/**
+ * A page whose service answers are scripted; the catalogue paths it was asked for and the
+ * pictures it fetched are kept.
+ */
+async function openHome(answer: unknown = HOME_ANSWER): Promise<Home> {
   const page = await env.phone.context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
   const asked: string[] = [];
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).search);
+  });
   await page.route('**/api/**', (route: Route) => {
     const { pathname, search } = new URL(route.request().url());
     asked.push(pathname + search);
     if (pathname === '/api/app/version/controller') {
       return route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok' });
     }
-    const body = pathname === '/api/app/homepage' ? HOME_ANSWER : [];
+    const body = pathname === '/api/app/homepage' ? answer : [];
     return route.fulfill({
       status: 200,
       contentType: 'application/json; charset=utf-8',
@@ -55,7 +64,7 @@ async function openHome(): Promise<{ page: Page; errors: Error[]; asked: string[
   await page.getByText('Tarlin Application v 0.0.2').waitFor({ state: 'attached', timeout: 20000 });
   // The home is drawn beneath the logo page and shows once that page is gone.
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
-  return { page, errors, asked };
+  return { page, errors, asked, pictures };
 }
 
 /** Labels of the picture copies on the centred banner page; side pages are hidden from reading. */
@@ -92,6 +101,30 @@ test('the home screen draws its parts and the carousel turns every 4 s, wrapping
 
   await page.waitForTimeout(2 * 4000);
   expect(await centredCopies(page)).toEqual(['بنر دسته بندی: الف']);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('every banner page drawn is fetched at once, so each is in before a turn brings it near', async () => {
+  const slider = ['الف', 'ب', 'پ', 'ت', 'ث', 'ج', 'چ'].map((title, i) => ({
+    title,
+    img_url: `${PICTURE}?banner=${i + 1}`,
+    category: 'c',
+    brand: '0',
+    link_to: '0',
+  }));
+  const { page, errors, pictures } = await openHome({ ...HOME_ANSWER, slider });
+  const banners = () =>
+    [...new Set(pictures.filter((p) => p.startsWith('?banner=')).map((p) => p.slice(8)))].sort();
+  // Two pages are drawn on each side of the centred one, those two pages away beyond the edge.
+  await page.waitForTimeout(500);
+  expect(banners()).toEqual(['1', '2', '3', '6', '7']);
+
+  // Once the first turn has ended on the second banner, the fourth, now two pages away, is in,
+  // not fetched only as the next turn brings it near; the fifth, never drawn yet, is not.
+  await page.waitForTimeout(4000 + 800 + 300 - 500);
+  expect(await centredCopies(page)).toEqual(['بنر دسته بندی: ب']);
+  expect(banners()).toEqual(['1', '2', '3', '4', '6', '7']);
   expect(errors).toEqual([]);
   await page.close();
 });

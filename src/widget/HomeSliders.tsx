@@ -248,6 +248,7 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
               {banner.img_url !== undefined && (
                 <RemoteImage
                   testID="banner-picture"
+                  eager
                   path={banner.img_url}
                   style={styles.picture}
                   resizeMode="cover"

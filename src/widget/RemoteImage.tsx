@@ -16,6 +16,12 @@ type Props = {
   resizeMode?: ImageResizeMode;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * Fetched at once, wherever it stands: for a picture that comes into view on its own within
+   * seconds (a carousel's next page), so that it is not fetched only as it comes in, when a tap of
+   * the customer's may be waiting for its answers on the same slow line.
+   */
+  eager?: boolean;
 };
 
 // What may stand in the address as it is: RFC 3986 path characters and "?" for a query, less
@@ -89,17 +95,19 @@ export function RemoteImage({
   resizeMode = 'cover',
   testID,
   accessibilityLabel,
+  eager = false,
 }: Props) {
   const address = pictureAddress(path);
   const box = useRef<Image>(null);
   const [near, setNear] = useState(
     () => Platform.OS !== 'web' || typeof IntersectionObserver === 'undefined',
   );
+  const load = near || eager;
 
   useEffect(() => {
     // On web the image's ref is its element.
     const node = box.current as unknown as Element | null;
-    if (near || !node) return;
+    if (load || !node) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
@@ -110,13 +118,13 @@ export function RemoteImage({
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [near]);
+  }, [load]);
 
   return (
     <Image
       ref={box}
       testID={testID}
-      source={near && address !== undefined ? { uri: address } : undefined}
+      source={load && address !== undefined ? { uri: address } : undefined}
       style={style}
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}
