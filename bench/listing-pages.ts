@@ -87,53 +87,85 @@ type Step = {
   /** Answer in to the frame after the page's first card was drawn. */
   drawMs: number;
   cards: number;
+  /** The list asked for the page before the scroll reached its end for it (see `watchList`). */
+  early: boolean;
 };
+
+/**
+ * Keeps, in the page, when the list took each page in (the status line, which reads "receiving"
+ * from the arrival at the end until the page is applied, emptied) and when the frame after the
+ * page's first card was drawn. Kept from the start rather than per page: now and then the list
+ * asks for a page while the previous one is being drawn (the scroll's end is reported a moment
+ * after the scroll, against the layout of that moment), and that page's times are wanted too.
+ */
+async function watchList(page: Page, names: string) {
+  await page.evaluate((names) => {
+    performance.setResourceTimingBufferSize(10000);
+    const list = document.querySelector<HTMLElement>('[data-testid="product-list"]');
+    const status = document.querySelector<HTMLElement>('[data-testid="list-status"]');
+    if (!list || !status) throw new Error('no product list on the page');
+    const w = window as unknown as { __listing?: { stop(): void } };
+    w.__listing?.stop();
+    const afterNextFrame = () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        }),
+      );
+    const applied: number[] = [];
+    const drawn: Record<number, number> = {};
+    let next = 2;
+    let receiving = status.textContent !== '';
+    const observer = new MutationObserver(() => {
+      if (status.textContent !== '') receiving = true;
+      else if (receiving) {
+        receiving = false;
+        applied.push(performance.now());
+      }
+      // A page's cards all come in together: the first one names the page.
+      while (list.textContent?.includes(`${names} ${next}-1`)) {
+        const n = next++;
+        void afterNextFrame().then((t) => (drawn[n] = t));
+      }
+    });
+    observer.observe(list.parentElement ?? list, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    Object.assign(window, {
+      __listing: { applied, drawn, stop: () => observer.disconnect() },
+    });
+  }, names);
+}
 
 /**
  * Scrolls down the list as a customer would until its very end asks for page `n`; then waits
  * until the list has taken the page in and drawn its first card, and times both from the end of
  * the page's answer.
  */
-async function loadPage(page: Page, n: number, names = POPULAR): Promise<Step> {
+async function loadPage(page: Page, n: number, sort: string): Promise<Step> {
   return page.evaluate(
-    async ({ n, name }) => {
-      const list = document.querySelector<HTMLElement>('[data-testid="product-list"]');
-      const status = document.querySelector<HTMLElement>('[data-testid="list-status"]');
-      if (!list || !status) throw new Error('no product list on the page');
+    async ({ n, sort }) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="product-list"]')!;
+      const status = document.querySelector<HTMLElement>('[data-testid="list-status"]')!;
+      const { applied, drawn } = (
+        window as unknown as { __listing: { applied: number[]; drawn: Record<number, number> } }
+      ).__listing;
       const answerOf = () =>
         performance
           .getEntriesByType('resource')
-          .find((e) => e.name.includes(`/product/?page=${n}&`)) as
+          .find((e) => e.name.includes(`/product/?page=${n}&sort=${sort}`)) as
           PerformanceResourceTiming | undefined;
-      const afterNextFrame = () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(null);
-          }),
+      const where = () => {
+        const names = (list.textContent ?? '').match(/\d+-\d+/g) ?? [];
+        return (
+          `top ${list.scrollTop} height ${list.scrollHeight} client ${list.clientHeight} ` +
+          `status "${status.textContent}" cards ${names[0]} .. ${names[names.length - 1]}`
         );
-      const when = (test: () => boolean, framed: boolean) =>
-        new Promise<number>((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (!test()) return;
-            observer.disconnect();
-            resolve(framed ? afterNextFrame() : performance.now());
-          });
-          observer.observe(list.parentElement ?? list, {
-            childList: true,
-            subtree: true,
-            characterData: true,
-          });
-        });
-      const hasCard = () => list.textContent?.includes(name) ?? false;
-      // The status line reads "receiving" from the arrival at the end until the page is applied.
-      let receiving = false;
-      const applied = when(() => {
-        if (status.textContent !== '') receiving = true;
-        return receiving && status.textContent === '';
-      }, false);
-      const drawn = when(hasCard, true);
+      };
 
       // Let the list finish drawing its cells in batches before the customer moves on.
       for (let last = -1, still = 0; still < 4;) {
@@ -145,45 +177,45 @@ async function loadPage(page: Page, n: number, names = POPULAR): Promise<Step> {
       // Once asked, the answer may wait behind the pictures the scroll brought near, all sharing
       // the slow line; the figures count from its arrival, so it is given time.
       const answerDeadline = performance.now() + 90000;
+      const scrollFrom = performance.now();
+      const early = () => (answerOf()?.startTime ?? Infinity) < scrollFrom;
       // A quick, steady scroll (about 2400 px a second) that the list's drawing keeps up with,
-      // so the end it reaches is the end of the products, not of the cards drawn so far.
-      while (!answerOf()) {
-        const asked = status.textContent !== '';
+      // so the end it reaches is the end of the products, not of the cards drawn so far. A page
+      // asked for early is scrolled to until its first card is drawn.
+      while (!answerOf() || (early() && drawn[n] === undefined)) {
+        const asked = status.textContent !== '' || early();
         if (asked && performance.now() > answerDeadline) {
-          throw new Error(`page ${n} was asked for and never answered`);
+          throw new Error(`page ${n} was asked for and never answered or drawn: ${where()}`);
         }
         if (!asked && performance.now() > deadline) {
-          const names = (list.textContent ?? '').match(/\d+-\d+/g) ?? [];
-          throw new Error(
-            `page ${n} was never asked for: top ${list.scrollTop} height ${list.scrollHeight} ` +
-              `client ${list.clientHeight} status "${status.textContent}" ` +
-              `cards ${names[0]} .. ${names[names.length - 1]}`,
-          );
+          throw new Error(`page ${n} was never asked for: ${where()}`);
         }
         list.scrollTop = Math.min(list.scrollTop + 120, list.scrollHeight);
         await new Promise((r) => setTimeout(r, 50));
       }
-      const late = new Promise<never>((_r, reject) =>
-        setTimeout(() => {
-          const names = (list.textContent ?? '').match(/\d+-\d+/g) ?? [];
-          reject(
-            new Error(
-              `page ${n} was never drawn: top ${list.scrollTop} height ${list.scrollHeight} ` +
-                `client ${list.clientHeight} status "${status.textContent}" ` +
-                `cards ${names[0]} .. ${names[names.length - 1]}`,
-            ),
-          );
-        }, 15000),
-      );
-      const [appliedAt, drawnAt] = await Promise.race([Promise.all([applied, drawn]), late]);
+      const drawnDeadline = performance.now() + 15000;
+      while (drawn[n] === undefined) {
+        if (performance.now() > drawnDeadline)
+          throw new Error(`page ${n} was never drawn: ${where()}`);
+        await new Promise((r) => setTimeout(r, 20));
+      }
       const answerEnd = answerOf()!.responseEnd;
-      performance.clearResourceTimings();
+      const appliedAt = applied.find((t) => t >= answerEnd) ?? NaN;
       const cards = list.querySelectorAll('[data-testid="product-picture"]').length;
-      return { page: n, applyMs: appliedAt - answerEnd, drawMs: drawnAt - answerEnd, cards };
+      return {
+        page: n,
+        applyMs: appliedAt - answerEnd,
+        drawMs: drawn[n] - answerEnd,
+        cards,
+        early: early(),
+      };
     },
-    { n, name: `${names} ${n}-1` },
+    { n, sort },
   );
 }
+
+/** A run whose measured pages were asked for before the scroll reached them: it is run again. */
+class EarlyPage extends Error {}
 
 type Run = { steps: Step[]; warm: Step };
 
@@ -198,17 +230,22 @@ async function run(origin: string): Promise<Run> {
     await page.getByText('دسته بندی', { exact: true }).first().click({ timeout: 20000 });
     await page.getByText('دسته آزمایشی', { exact: true }).click();
     await page.getByText(`${POPULAR} 1-1`, { exact: true }).waitFor();
+    await watchList(page, POPULAR);
     const steps: Step[] = [];
     for (let n = 2; n <= PAGES; n++) {
-      steps.push(await loadPage(page, n));
+      steps.push(await loadPage(page, n, 'popularity'));
       if (process.env.BENCH_VERBOSE) console.log(steps[steps.length - 1]);
     }
     // Page 2 once more, now that the code is warm: a new sort starts the list again.
     await page.getByText('محبوب ترین', { exact: true }).click();
     await page.getByText('گران ترین', { exact: true }).click();
     await page.getByText(`${EXPENSIVE} 1-1`, { exact: true }).waitFor();
-    const warm = await loadPage(page, 2, EXPENSIVE);
+    await watchList(page, EXPENSIVE);
+    const warm = await loadPage(page, 2, 'expensive');
     if (phone.pageErrors.length) throw phone.pageErrors[0];
+    const measured = [steps[0], steps[MIDDLE - 2], steps[PAGES - 2], warm];
+    const early = measured.filter((s) => s.early).map((s) => s.page);
+    if (early.length) throw new EarlyPage(`page ${early.join(', ')} asked for before its turn`);
     return { steps, warm };
   } finally {
     await phone.close();
@@ -224,8 +261,16 @@ async function main() {
   const served = await serve(webDir);
   try {
     const runs: Run[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      const result = await run(served.origin);
+    for (let r = 0, retries = 0; r < RUNS; r++) {
+      let result: Run;
+      try {
+        result = await run(served.origin);
+      } catch (error) {
+        if (!(error instanceof EarlyPage) || ++retries > 3) throw error;
+        console.log(`run ${r + 1}: ${error.message}; run again`);
+        r--;
+        continue;
+      }
       runs.push(result);
       const at = (n: number) => result.steps[n - 2];
       console.log(
