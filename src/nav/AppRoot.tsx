@@ -290,11 +290,8 @@ const webSlide = StyleSheet.create({
 }).slide;
 
 // Covered screens keep their state and scroll offsets; on web they are also left unpainted.
-// Their contents are skipped rather than made invisible: visibility is inherited, so hiding a
-// long home screen that way restyled every element of it, just as the new screen's answers
-// were being drawn.
 const hiddenOnWeb = Platform.select<ViewStyle>({
-  web: { contentVisibility: 'hidden' } as unknown as ViewStyle,
+  web: { visibility: 'hidden' } as unknown as ViewStyle,
   default: {},
 });
 
