@@ -86,8 +86,8 @@ const NEAR = '150px 50px';
 
 /**
  * The one view of a picture the service names; every screen draws remote pictures with it. On
- * web a picture is fetched only once it comes near the screen, so a long home screen does not
- * fetch every picture before the customer scrolls.
+ * web a picture is fetched only once it comes near the screen (or at once when `eager`), so a
+ * long home screen does not fetch every picture before the customer scrolls.
  */
 export function RemoteImage({
   path,
