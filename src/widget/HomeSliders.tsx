@@ -114,13 +114,13 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
   }, [moveCss]);
   /** Holds the pages where they stand, mid-turn too, and tells where that is. */
   const holdCss = useCallback((): number => {
-    for (const [i, element] of pageElements.current) {
-      const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
-      const at = i - matrix.m41 / pageWidth;
-      moveCss(at, 0);
-      return at;
-    }
-    return cssAt.current;
+    // Any one page tells where they all stand.
+    const [drawn] = pageElements.current;
+    if (!drawn) return cssAt.current;
+    const [i, element] = drawn;
+    const at = i - new DOMMatrixReadOnly(getComputedStyle(element).transform).m41 / pageWidth;
+    moveCss(at, 0);
+    return at;
   }, [moveCss, pageWidth]);
 
   const goTo = useCallback(
