@@ -117,12 +117,21 @@ async function watchList(page: Page, names: string) {
     const applied: number[] = [];
     const drawn: Record<number, number> = {};
     let next = 2;
-    let receiving = status.textContent !== '';
-    const observer = new MutationObserver(() => {
-      if (status.textContent !== '') receiving = true;
-      else if (receiving) {
-        receiving = false;
-        applied.push(performance.now());
+    // The status line's values in turn, from the records rather than from what it reads now: a
+    // page may be applied and the next one asked for within one task, and the line would then
+    // read "receiving" both before and after.
+    const observer = new MutationObserver((records) => {
+      const values: string[] = [];
+      for (const r of records) {
+        if (r.type === 'characterData' && r.target.parentNode === status) {
+          values.push(r.oldValue ?? '');
+        } else if (r.type === 'childList' && r.target === status) {
+          values.push([...r.removedNodes].map((node) => node.textContent ?? '').join(''));
+        }
+      }
+      if (values.length) values.push(status.textContent ?? '');
+      for (let i = 1; i < values.length; i++) {
+        if (values[i - 1] !== '' && values[i] === '') applied.push(performance.now());
       }
       // A page's cards all come in together: the first one names the page.
       while (list.textContent?.includes(`${names} ${next}-1`)) {
@@ -134,6 +143,7 @@ async function watchList(page: Page, names: string) {
       childList: true,
       subtree: true,
       characterData: true,
+      characterDataOldValue: true,
     });
     Object.assign(window, {
       __listing: { applied, drawn, stop: () => observer.disconnect() },
