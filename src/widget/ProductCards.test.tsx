@@ -1,12 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Dimensions } from 'react-native';
 
 import { parseProductResult, type ProductResultModel } from '../model/ProductResultModel';
 import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
 import { useServiceOrigin } from '../../test/serviceOrigin';
 import { colors } from '../theme';
 import { ProductGridView } from './ProductGridView';
-import { ProductItem } from './ProductItem';
+import { ProductItem, cardHeight } from './ProductItem';
+import { ProductListView } from './ProductListView';
+import type { ProductList } from './useProductList';
 
 jest.setTimeout(20000);
 
@@ -152,5 +155,43 @@ test.each<
   expect(screen.getByTestId('old-price-line')).toHaveStyle({
     flexDirection: row,
     alignSelf: 'flex-start',
+  });
+});
+
+describe('ProductListView', () => {
+  function listOf(count: number): ProductList {
+    return {
+      products: Array.from({ length: count }, (_, i) =>
+        parseProductResult({
+          id: i + 1,
+          name: `کالا ${i + 1}`,
+          avatar: `/img/p/${i + 1}.jpg`,
+          price: '10',
+          final_price: '10',
+        }),
+      ),
+      status: '',
+      sortKey: 'popularity',
+      sortLabel: '',
+      answered: true,
+      sortPanelOpen: false,
+      _getTen: () => false,
+      _listFilter: () => undefined,
+      _startAddNewSort: () => undefined,
+      closeSortPanel: () => undefined,
+      onScroll: () => undefined,
+    };
+  }
+
+  // The test window is 750 wide: a card is at least 229 high.
+  test.each([
+    [630, 3],
+    [2000, 9],
+    [100, 1],
+  ])('a box %d high is first drawn with as many cards as fill it: %d', async (height, cards) => {
+    const { width } = Dimensions.get('window');
+    expect(cardHeight(width)).toBe(229);
+    await show(<ProductListView list={listOf(40)} height={height} />);
+    expect(screen.getAllByTestId('product-picture')).toHaveLength(cards);
   });
 });

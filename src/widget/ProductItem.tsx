@@ -46,12 +46,19 @@ export const ProductItem = memo(function ProductItem({ product }: { product: Pro
   );
 });
 
+/** The least height of a card on a screen this wide: its picture box and the gap to the next. */
+export function cardHeight(width: number): number {
+  return width * 0.3 + 2 * CARD_GAP;
+}
+
+const CARD_GAP = 2;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     elevation: 0.5,
     boxShadow: `0px 0.5px 1px ${colors.cardShadow}`,
-    marginVertical: 2,
+    marginVertical: CARD_GAP,
   },
   row: { ...rtlRow, justifyContent: 'space-evenly', alignItems: 'center' },
   pictureBox: { padding: 15, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { colors, fonts, rtlText } from '../theme';
-import { ProductItem } from './ProductItem';
+import { ProductItem, cardHeight } from './ProductItem';
 import type { ProductList } from './useProductList';
 
 function renderProduct({ item }: { item: ProductResultModel }) {
@@ -19,6 +19,9 @@ function keyOf(_item: ProductResultModel, index: number): string {
  * cards near the visible part are drawn, however long the list grows.
  */
 export function ProductListView({ list, height }: { list: ProductList; height: number }) {
+  const { width } = useWindowDimensions();
+  // The first draw is the cards that fill the box, however tall; the rest follow in batches.
+  const first = Math.max(1, Math.ceil(height / cardHeight(width)));
   return (
     <View>
       <FlatList
@@ -30,7 +33,7 @@ export function ProductListView({ list, height }: { list: ProductList; height: n
         onScroll={list.onScroll}
         scrollEventThrottle={16}
         nestedScrollEnabled
-        initialNumToRender={6}
+        initialNumToRender={first}
         maxToRenderPerBatch={6}
         windowSize={5}
         removeClippedSubviews

@@ -29,13 +29,17 @@ type Props = {
 
 /** The sort panel that slides up from the bottom, one row per order. */
 export function ProductSortWidget({ _listFilter, visible, onClose }: Props) {
+  // Built only while open: a listing then draws its bars without the panel, its animated values
+  // or its drag handler.
+  if (!visible) return null;
+  return <OpenPanel _listFilter={_listFilter} onClose={onClose} />;
+}
+
+function OpenPanel({ _listFilter, onClose }: Omit<Props, 'visible'>) {
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (!visible) return;
-    shown.setValue(0);
-    drag.setValue(0);
     const animation = Animated.timing(shown, {
       toValue: 1,
       duration: SLIDE_IN_MS,
@@ -45,7 +49,7 @@ export function ProductSortWidget({ _listFilter, visible, onClose }: Props) {
     });
     animation.start();
     return () => animation.stop();
-  }, [visible, shown, drag]);
+  }, [shown]);
 
   const pan = useMemo(
     () =>
@@ -67,12 +71,10 @@ export function ProductSortWidget({ _listFilter, visible, onClose }: Props) {
     [shown, drag],
   );
 
-  // Built only while open: a listing then draws its bars without the panel's rows.
-  if (!visible) return null;
   return (
     <Modal
       testID="sort-panel-modal"
-      visible={visible}
+      visible
       transparent
       animationType="none"
       onRequestClose={onClose}

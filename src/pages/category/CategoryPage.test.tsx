@@ -314,15 +314,17 @@ describe('paging', () => {
     expect(await screen.findByText('کالا popularity2-1')).toBeOnTheScreen();
     expect(screen.queryByText('درحال دریافت ...')).toBeNull();
     await scrollListToEnd(0.5);
-    expect(await screen.findByText('کالا popularity3-2')).toBeOnTheScreen();
+    // What the list holds, drawn or not: the first draw is only the cards that fill the box.
+    const listed = () =>
+      (screen.getByTestId('product-list').props.data as { name?: string }[]).map((p) => p.name);
+    await waitFor(() => expect(listed()).toHaveLength(6));
     expect(productRequests()).toEqual([
       'page=1&sort=popularity',
       'page=2&sort=popularity',
       'page=3&sort=popularity',
     ]);
     // Pages are appended in order, after what was there.
-    const names = screen.getAllByText(/^کالا popularity/).map((n) => n.props.children);
-    expect(names).toEqual([
+    expect(listed()).toEqual([
       'کالا popularity1-1',
       'کالا popularity1-2',
       'کالا popularity2-1',
