@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useScreens } from '../nav';
 import { useLoadTokey } from '../service';
 import { colors, fonts, rtlRow, sizes } from '../theme';
+import { Touch } from '../widget/Touch';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -42,12 +43,12 @@ export const ButtomNavigation = memo(function ButtomNavigation() {
 
 function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+    <Touch onPress={onPress} style={styles.entry}>
       <View style={styles.iconBox} testID="tab-icon">
         <MaterialIcons name={icon} size={24} color={colors.lightGrey} />
       </View>
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </Touch>
   );
 }
 

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { cutText } from './cutText';
-import { pressAtOnce } from './pressAtOnce';
+import { Touch } from './Touch';
 
 type Props = {
   category: CategoryModel;
@@ -19,9 +19,7 @@ export function CategoryTile({ category, side, onPress, onPressIn }: Props) {
   const { width } = useWindowDimensions();
   const picture = width * 0.35;
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...pressAtOnce}
+    <Touch
       onPressIn={onPressIn}
       onPress={onPress}
       style={[styles.card, { width: side, height: side }]}
@@ -35,7 +33,7 @@ export function CategoryTile({ category, side, onPress, onPressIn }: Props) {
         />
       )}
       <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
-    </Pressable>
+    </Touch>
   );
 }
 

@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
 import { useNav, useScreens } from '../nav';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { cutText } from './cutText';
-import { pressAtOnce } from './pressAtOnce';
+import { Touch } from './Touch';
 
 const STRIP_HEIGHT = 150;
 const CARD_HEIGHT = STRIP_HEIGHT - 10;
@@ -25,10 +25,8 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
       contentContainerStyle={styles.content}
     >
       {categories.map((category, i) => (
-        <Pressable
+        <Touch
           key={i}
-          accessibilityRole="button"
-          {...pressAtOnce}
           onPressIn={() => screens.startCategory(category.ename_url ?? '')}
           onPress={() => nav.push(screens.category(category.ename_url ?? ''))}
           style={[styles.card, i > 0 && styles.apart]}
@@ -42,7 +40,7 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
             />
           )}
           <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
-        </Pressable>
+        </Touch>
       ))}
     </ScrollView>
   );

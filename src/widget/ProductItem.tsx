@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { useNav, useScreens } from '../nav';
@@ -7,6 +7,7 @@ import { colors, fonts, rtlRow, rtlText } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { OldPrice, onSale, priceText } from './prices';
 import { SpacialText } from './SpacialText';
+import { Touch } from './Touch';
 import { cutText } from './cutText';
 
 /** The row card of the listings: picture on the right, name and prices on the left. */
@@ -17,11 +18,7 @@ export const ProductItem = memo(function ProductItem({ product }: { product: Pro
   const unavailable = product.final_price === '0';
   const pictureSide = width * 0.3 - 30;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => nav.push(screens.product(product))}
-      style={styles.card}
-    >
+    <Touch onPress={() => nav.push(screens.product(product))} style={styles.card}>
       {onSale(product) && <SpacialText />}
       <View style={styles.row}>
         <View style={[styles.pictureBox, { width: width * 0.3 }]}>
@@ -42,7 +39,7 @@ export const ProductItem = memo(function ProductItem({ product }: { product: Pro
           {!unavailable && <Text style={styles.price}>{priceText(product.final_price)}</Text>}
         </View>
       </View>
-    </Pressable>
+    </Touch>
   );
 });
 

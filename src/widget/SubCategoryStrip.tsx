@@ -1,9 +1,9 @@
-import { FlatList, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
 import { colors, fonts } from '../theme';
 import { cutText } from './cutText';
-import { pressAtOnce } from './pressAtOnce';
+import { Touch } from './Touch';
 
 export const STRIP_HEIGHT = 80;
 const TILE_WIDTH = STRIP_HEIGHT * 1.5;
@@ -22,16 +22,14 @@ type Props = {
 /** One sideways row of sub-category names above a category's products. */
 export function SubCategoryStrip({ categories, onOpen, onPressIn }: Props) {
   const tile = (item: CategoryModel, index: number) => (
-    <Pressable
+    <Touch
       key={index}
-      accessibilityRole="button"
-      {...pressAtOnce}
       onPressIn={() => onPressIn?.(item)}
       onPress={() => onOpen(item)}
       style={[styles.tile, index > 0 && styles.apart]}
     >
       <Text style={styles.name}>{cutText(item.name ?? '')}</Text>
-    </Pressable>
+    </Touch>
   );
   // The usual few tiles come with the products: a plain row costs them far less to draw.
   if (categories.length <= SHORT_STRIP) {
