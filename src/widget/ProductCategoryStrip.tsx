@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
 import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
 import { colors, fonts, rtlText } from '../theme';
-import { pressAtOnce } from './pressAtOnce';
+import { Touch } from './Touch';
 
 /** One category chip; a tap opens the category. */
 export function productCategoryItem(
@@ -13,16 +13,14 @@ export function productCategoryItem(
   screens: ScreenKit,
 ) {
   return (
-    <Pressable
+    <Touch
       key={index}
-      accessibilityRole="button"
-      {...pressAtOnce}
       onPressIn={() => screens.startCategory(category.ename_url ?? 'null')}
       onPress={() => nav.push(screens.category(category.ename_url ?? 'null'))}
       style={[styles.chip, index > 0 && styles.apart]}
     >
       <Text style={styles.name}>{category.name ?? ''}</Text>
-    </Pressable>
+    </Touch>
   );
 }
 
