@@ -211,10 +211,20 @@ async function run(origin: string): Promise<Run> {
     if (process.env.BENCH_VERBOSE) await page.addInitScript({ content: FETCH_TIMES_SCRIPT });
     await page.goto(origin + '/', { waitUntil: 'commit' });
     type Marked = { __marks?: Record<string, number> };
-    await page.waitForFunction(() => (window as Marked).__marks?.card !== undefined, null, {
-      timeout: 60000,
-      polling: 100,
-    });
+    // Polled by the page itself rather than the test tool's waiting, whose script would stay in
+    // the page and listen to every touch from then on.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const started = performance.now();
+          const check = () => {
+            if ((window as Marked).__marks?.card !== undefined) resolve();
+            else if (performance.now() - started > 60000) reject(new Error('no home card in 60 s'));
+            else setTimeout(check, 100);
+          };
+          check();
+        }),
+    );
     const marks = await page.evaluate(() => {
       const m = (window as Marked).__marks ?? {};
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -250,6 +260,17 @@ async function run(origin: string): Promise<Run> {
     const lastDone = Math.max(...all.map((t) => (t.doneAt ? toPage(t.doneAt) : 0)));
 
     // A tap on the first category card of the home screen, to the first card of its products.
+    // Found from the page itself, like the waiting above: the test tool's locators would leave
+    // its script listening to every touch (to check what a tap hits), work inside the measured
+    // time that a customer's tap never costs.
+    const place = await page.evaluate(() => {
+      const tile = document.querySelector('[data-testid="category-picture"]');
+      if (!tile) return null;
+      tile.scrollIntoView({ block: 'nearest' });
+      const { x, y, width, height } = tile.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    if (!place) throw new Error('the first category card is not drawn');
     await page.evaluate(() => {
       const w = window as unknown as { __tap: Promise<number> };
       const before = new Set(document.querySelectorAll('[data-testid="product-picture"]'));
@@ -322,7 +343,8 @@ async function run(origin: string): Promise<Run> {
         console.log(`  picture ${t.url.replace(origin, '')} ${(t.bytes / KIB).toFixed(1)} KiB`);
       }
     }
-    await page.locator('[data-testid="category-picture"]').first().tap();
+    // A bare touch on the card's middle.
+    await page.touchscreen.tap(place.x + place.width / 2, place.y + place.height / 2);
     const tapMs = await page.evaluate(
       () => (window as unknown as { __tap: Promise<number> }).__tap,
     );
