@@ -16,10 +16,15 @@ const ACCESS_TOKEN = ['access_token'] as const;
  * fourth entry is login or the profile, by whether an access token is stored.
  */
 export const ButtomNavigation = memo(function ButtomNavigation() {
+  const { copies } = useLoadTokey(ACCESS_TOKEN);
+  return <TabBar loggedIn={copies.access_token !== undefined} />;
+});
+
+// The store's answer comes a moment after each new screen's bar is built; the bar itself is
+// built again only when it changes what the bar shows.
+const TabBar = memo(function TabBar({ loggedIn }: { loggedIn: boolean }) {
   const nav = useNav();
   const screens = useScreens();
-  const { copies } = useLoadTokey(ACCESS_TOKEN);
-  const loggedIn = copies.access_token !== undefined;
 
   const open = (screen: () => ReactElement) => () => nav.push(screen(), { transition: 'none' });
 

@@ -26,15 +26,18 @@ type Props = {
  * status line; the sort bar and the tab bar at the bottom.
  */
 export function ProductListingScreen({ list, listHeight, above, boxHeight }: Props) {
-  const content =
-    list.products.length === 0 ? (
-      <Loading caption="در حال دریافت" />
-    ) : (
-      <View>
+  const busy = list.products.length === 0;
+  // What is drawn above the cards is built as soon as it is known, out of sight until the cards
+  // come: the answer that brings them then has only the cards to build.
+  const content = (
+    <>
+      {busy && <Loading caption="در حال دریافت" />}
+      <View style={busy && styles.outOfSight}>
         {above}
-        <ProductListView list={list} height={listHeight} />
+        {!busy && <ProductListView list={list} height={listHeight} />}
       </View>
-    );
+    </>
+  );
   return (
     <ScreenFrame top={<ApplicationBar />} bottom={<Bottom list={list} />}>
       {boxHeight === undefined ? (
@@ -61,4 +64,5 @@ function Bottom({ list }: { list: ProductList }) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white },
+  outOfSight: { display: 'none' },
 });

@@ -230,6 +230,9 @@ describe('opening a category', () => {
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('sub-category-strip')).toBeNull();
     expect(screen.queryByText('گوشی')).toBeNull();
+    // Built already, out of sight, so that the answer with the cards has only them to build.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('sub-category-strip', hidden)).not.toBeVisible();
   });
 
   test('a sub-category tile opens a further category screen for its key', async () => {
