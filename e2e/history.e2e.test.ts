@@ -104,3 +104,37 @@ test('the page has an icon of its own: the service answers /favicon.ico with an 
   const first = bytes.readUInt32LE(6 + 12);
   expect(bytes.subarray(first, first + 4).toString('latin1')).toBe('\x89PNG');
 });
+
+test('a covered screen is out of the page until it is uncovered, and comes back scrolled where it was', async () => {
+  const { page, pageErrors } = phone;
+  await page.goto(shop.origin + '/');
+  await seen(page, page.getByPlaceholder('جستجو در تارلین')).waitFor({ timeout: 20000 });
+  await byText(page, 'درباره ما').waitFor();
+  // The home's own column, the tallest scroller of the page's one screen.
+  const homeColumn = () =>
+    page.evaluate(() => {
+      const layers = document.querySelectorAll('[data-testid="screen-layer"]');
+      const home = layers[layers.length - 1];
+      const column = [...home.querySelectorAll<HTMLElement>('div')]
+        .filter((d) => getComputedStyle(d).overflowY !== 'visible')
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      column.dataset.homeColumn = 'yes';
+      return column.scrollHeight - column.clientHeight;
+    });
+  expect(await homeColumn()).toBeGreaterThan(600);
+  const column = page.locator('[data-home-column="yes"]');
+  await column.evaluate((el) => (el.scrollTop = 600));
+
+  await byText(page, 'دسته بندی').click();
+  await page.waitForTimeout(800);
+  // Covered: nothing of the home is drawn, found by a tap or read out.
+  expect(await column.evaluate((el) => el.checkVisibility())).toBe(false);
+  await expect(byText(page, 'درباره ما').count()).resolves.toBe(0);
+
+  await browserBack(page);
+  await byText(page, 'درباره ما').waitFor();
+  expect(await column.evaluate((el) => el.checkVisibility())).toBe(true);
+  expect(await column.evaluate((el) => el.scrollTop)).toBe(600);
+  await screenshot(page, 'history-6-home-scrolled');
+  expect(pageErrors).toEqual([]);
+});

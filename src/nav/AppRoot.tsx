@@ -289,9 +289,11 @@ const webSlide = StyleSheet.create({
   } as unknown as ViewStyle,
 }).slide;
 
-// Covered screens keep their state and scroll offsets; on web they are also left unpainted.
+// Covered screens keep their state and scroll offsets; on web the browser also skips their
+// styles, layout and painting, and keeps what it had for when they are uncovered. (Hiding them
+// by visibility instead would restyle every element of the screen below as it is covered.)
 const hiddenOnWeb = Platform.select<ViewStyle>({
-  web: { visibility: 'hidden' } as unknown as ViewStyle,
+  web: { contentVisibility: 'hidden' } as unknown as ViewStyle,
   default: {},
 });
 
