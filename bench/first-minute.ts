@@ -140,8 +140,11 @@ const MARKS_SCRIPT = `(() => {
       seen.card = true;
       mark('card');
     }
+    // Done watching: the page's later changes (the tap) are not slowed by this watcher.
+    if (seen.home && seen.card) watcher.disconnect();
   };
-  new MutationObserver(check).observe(document, {
+  const watcher = new MutationObserver(check);
+  watcher.observe(document, {
     childList: true,
     subtree: true,
     attributes: true,
