@@ -41,6 +41,28 @@ describe('a typed text in a query', () => {
   });
 });
 
+// Engines without their own well-formed check (older phones' engines) take the pattern instead.
+describe('lone surrogates where the engine has no check of its own', () => {
+  const own = Reflect.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+  beforeAll(() => {
+    Reflect.deleteProperty(String.prototype, 'toWellFormed');
+  });
+  afterAll(() => {
+    if (own) Reflect.defineProperty(String.prototype, 'toWellFormed', own);
+  });
+
+  test.each([
+    ['a lone high surrogate', () => queryValue('a\uD800'), 'a%EF%BF%BD'],
+    ['a lone low surrogate', () => queryValue('\uDC00b'), '%EF%BF%BDb'],
+    ['two lone ones in the wrong order', () => queryValue('\uDC00\uD800'), '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair stays one letter', () => queryValue('😀'), '%F0%9F%98%80'],
+    ['in a key as well', () => pathKey('a\uD800b'), 'a%EF%BF%BDb'],
+  ])('%s', (_, encode, sent) => {
+    expect(String.prototype.toWellFormed).toBeUndefined();
+    expect(encode()).toBe(sent);
+  });
+});
+
 describe('over HTTP', () => {
   test.each([
     ['an escaped key arrives byte for byte', '%D9%85%D8%AF', '/api/app/category/%D9%85%D8%AF'],

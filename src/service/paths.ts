@@ -35,10 +35,12 @@ export function queryValue(value: string | number): string {
   return encodeURIComponent(wellFormed(String(value)));
 }
 
-// A lone surrogate has no UTF-8 form (encodeURIComponent throws on it); it goes as U+FFFD.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+// A lone surrogate has no UTF-8 form (encodeURIComponent throws on it); it goes as U+FFFD. The
+// engine's own check, where it has one, costs far less than the pattern on the way to a request.
 function wellFormed(text: string): string {
-  return text.replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    '\uFFFD',
-  );
+  const own = text as string & { toWellFormed?(): string };
+  if (typeof own.toWellFormed === 'function') return own.toWellFormed();
+  return text.replace(LONE_SURROGATE, '\uFFFD');
 }

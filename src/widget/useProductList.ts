@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { startRoutine } from '../service';
+import { applyAtOnce } from './applyAtOnce';
 import { DEFAULT_SORT_KEY, sortLabelFor } from './productSorts';
 
 /** The status line while a further page is on its way. */
@@ -75,10 +76,12 @@ export function useProductList(loader: PageLoader): ProductList {
       try {
         const found = await loaderRef.current(String(page), sort);
         if (generation !== generationRef.current || found === null) return;
-        if (found.length === 0) exhaustedRef.current = true;
-        else setProducts((shown) => [...shown, ...found]);
-        setStatus('');
-        setAnswered(true);
+        applyAtOnce(() => {
+          if (found.length === 0) exhaustedRef.current = true;
+          else setProducts((shown) => [...shown, ...found]);
+          setStatus('');
+          setAnswered(true);
+        });
       } finally {
         if (generation === generationRef.current) onItsWayRef.current = false;
       }
