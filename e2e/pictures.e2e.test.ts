@@ -80,6 +80,17 @@ test('no picture path from the service makes the page fetch from another host', 
     if (url.origin !== pageOrigin) elsewhere.push(request.url());
     else if (request.resourceType() === 'image') pictures.push(url.pathname + url.search);
   });
+  // Pictures whose answer is no picture (a missing file, the app's page in its stead).
+  const notPictures: string[] = [];
+  page.on('response', (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    if (
+      response.request().resourceType() === 'image' &&
+      (response.status() >= 400 || !type.startsWith('image/'))
+    ) {
+      notPictures.push(response.url());
+    }
+  });
   await page.route('**/api/**', (route: Route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname === '/api/app/version/controller') {
@@ -109,14 +120,25 @@ test('no picture path from the service makes the page fetch from another host', 
   expect(pictures).toContain(GOOD);
   // The paths that start with one "/" stay paths of the shop, their quotes and brackets escaped.
   expect(pictures).toContain(`/x.png%22%29,url%28%22${otherOrigin}/css-double.png`);
-  // The page's style names no other host anywhere.
-  const styled = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[style*="url("]')].map(
+  // The page names no other host anywhere: not in a picture's address, not in a style.
+  const named = await page.evaluate(() => ({
+    sources: [...document.querySelectorAll('img')].map((e) => e.getAttribute('src') ?? ''),
+    // A picture whose file did not come draws nothing, not the browser's broken-image mark.
+    broken: [...document.querySelectorAll('img')]
+      .filter((e) => e.getAttribute('src') && e.complete && e.naturalWidth === 0)
+      .map((e) => e.getAttribute('src')),
+    styled: [...document.querySelectorAll<HTMLElement>('[style*="url("]')].map(
       (e) => e.style.backgroundImage,
     ),
-  );
-  expect(styled.length).toBeGreaterThan(0);
-  for (const value of styled) {
+  }));
+  expect(named.sources.filter((src) => src !== '').length).toBeGreaterThan(0);
+  // Some of the pictures' files are not there, so that is what is checked.
+  expect(notPictures.length).toBeGreaterThan(0);
+  expect(named.broken).toEqual([]);
+  for (const src of named.sources.filter((value) => value !== '')) {
+    expect(new URL(src).origin).toBe(pageOrigin);
+  }
+  for (const value of named.styled) {
     // One address each, of the shop's own origin.
     expect(value.match(/url\(/g)).toHaveLength(1);
     expect(value.startsWith(`url("${pageOrigin}/`)).toBe(true);

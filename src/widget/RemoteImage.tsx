@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  type ImageResizeMode,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { Platform, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
 import { config } from '../service';
+import { PictureElement } from './PictureElement';
 
 type Props = {
   /** A picture path from a record, appended to the service origin. */
@@ -98,7 +93,7 @@ export function RemoteImage({
   eager = false,
 }: Props) {
   const address = pictureAddress(path);
-  const box = useRef<Image>(null);
+  const box = useRef<unknown>(null);
   const [near, setNear] = useState(
     () => Platform.OS !== 'web' || typeof IntersectionObserver === 'undefined',
   );
@@ -121,10 +116,10 @@ export function RemoteImage({
   }, [load]);
 
   return (
-    <Image
+    <PictureElement
       ref={box}
       testID={testID}
-      source={load && address !== undefined ? { uri: address } : undefined}
+      uri={load ? address : undefined}
       style={style}
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}
