@@ -122,7 +122,9 @@ test('no picture path from the service makes the page fetch from another host', 
   expect(pictures).toContain(`/x.png%22%29,url%28%22${otherOrigin}/css-double.png`);
   // The page names no other host anywhere: not in a picture's address, not in a style.
   const named = await page.evaluate(() => ({
-    sources: [...document.querySelectorAll('img')].map((e) => e.getAttribute('src') ?? ''),
+    sources: [...document.querySelectorAll('img')]
+      .map((e) => e.getAttribute('src'))
+      .filter((src): src is string => !!src),
     // A picture whose file did not come draws nothing, not the browser's broken-image mark.
     broken: [...document.querySelectorAll('img')]
       .filter((e) => e.getAttribute('src') && e.complete && e.naturalWidth === 0)
@@ -131,11 +133,11 @@ test('no picture path from the service makes the page fetch from another host', 
       (e) => e.style.backgroundImage,
     ),
   }));
-  expect(named.sources.filter((src) => src !== '').length).toBeGreaterThan(0);
+  expect(named.sources.length).toBeGreaterThan(0);
   // Some of the pictures' files are not there, so that is what is checked.
   expect(notPictures.length).toBeGreaterThan(0);
   expect(named.broken).toEqual([]);
-  for (const src of named.sources.filter((value) => value !== '')) {
+  for (const src of named.sources) {
     expect(new URL(src).origin).toBe(pageOrigin);
   }
   for (const value of named.styled) {

@@ -40,7 +40,6 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 // A lone surrogate has no UTF-8 form (encodeURIComponent throws on it); it goes as U+FFFD. The
 // engine's own check, where it has one, costs far less than the pattern on the way to a request.
 function wellFormed(text: string): string {
-  const own = text as string & { toWellFormed?(): string };
-  if (typeof own.toWellFormed === 'function') return own.toWellFormed();
+  if (typeof text.toWellFormed === 'function') return text.toWellFormed();
   return text.replace(LONE_SURROGATE, '\uFFFD');
 }

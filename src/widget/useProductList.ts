@@ -76,9 +76,9 @@ export function useProductList(loader: PageLoader): ProductList {
       try {
         const found = await loaderRef.current(String(page), sort);
         if (generation !== generationRef.current || found === null) return;
+        if (found.length === 0) exhaustedRef.current = true;
         applyAtOnce(() => {
-          if (found.length === 0) exhaustedRef.current = true;
-          else setProducts((shown) => [...shown, ...found]);
+          if (found.length > 0) setProducts((shown) => [...shown, ...found]);
           setStatus('');
           setAnswered(true);
         });
