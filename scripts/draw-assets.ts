@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { encodeRgbaPng as encodePng } from './png';
+import { encodePng as encodeRgbPng, encodeRgbaPng as encodePng } from './png';
 
 type Rgb = readonly [number, number, number];
 type Point = readonly [number, number];
@@ -11,6 +11,7 @@ type Point = readonly [number, number];
 const BLUE: Rgb = [0x1e, 0x88, 0xe5];
 const PINK: Rgb = [0xe9, 0x1e, 0x63];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
+const BLACK: Rgb = [0, 0, 0];
 
 const root = join(__dirname, '..');
 
@@ -210,26 +211,95 @@ function paint(width: number, height: number, layers: [Shape, Rgb][]): Uint8Arra
   return out;
 }
 
+/** The emblem in the logo's own units: a shopping bag with a pink handle and a white T on it. */
+function emblem() {
+  return {
+    bag: roundedRect(40, 92, 236, 262, 34),
+    handle: polyline(arc(138, 96, 50, Math.PI, 2 * Math.PI), 11),
+    tee: union(segment([92, 140], [184, 140], 13), segment([138, 140], [138, 220], 13)),
+    spark: circle(204, 116, 9),
+  };
+}
+
+/** The emblem's bounds in the logo's units (the handle's outer edge to the bag's foot). */
+const EMBLEM_BOX = { x0: 40, y0: 35, x1: 236, y1: 262 };
+
 function drawLogo(): { png: Buffer; width: number; height: number } {
   const height = 300;
-  // The emblem: a shopping bag with a pink handle and a white T on its face.
-  const bag = roundedRect(40, 92, 236, 262, 34);
-  const handle = polyline(arc(138, 96, 50, Math.PI, 2 * Math.PI), 11);
-  const tBar = segment([92, 140], [184, 140], 13);
-  const tStem = segment([138, 140], [138, 220], 13);
-  const spark = circle(204, 116, 9);
+  const { bag, handle, tee, spark } = emblem();
   const letters = word('TARLIN', 290, 96, 112, 26);
   const width = Math.ceil(letters.right + 40);
   const underline = segment([292, 250], [letters.right, 250], 6);
   const rgba = paint(width, height, [
     [handle, PINK],
     [bag, BLUE],
-    [union(tBar, tStem), WHITE],
+    [tee, WHITE],
     [spark, PINK],
     [letters.shape, BLUE],
     [underline, PINK],
   ]);
   return { png: encodePng(width, height, rgba), width, height };
+}
+
+// --- app icons: the logo's emblem alone, centred on a square ---
+
+const ICON = 1024;
+
+/** A shape moved and scaled so that the emblem is `share` of the square's side high, centred. */
+function onIcon(shape: Shape, share: number): Shape {
+  const scale = (ICON * share) / (EMBLEM_BOX.y1 - EMBLEM_BOX.y0);
+  const cx = (EMBLEM_BOX.x0 + EMBLEM_BOX.x1) / 2;
+  const cy = (EMBLEM_BOX.y0 + EMBLEM_BOX.y1) / 2;
+  return (x, y) => shape((x - ICON / 2) / scale + cx, (y - ICON / 2) / scale + cy) * scale;
+}
+
+/** Everything outside `cut` of `shape`. */
+function without(shape: Shape, cut: Shape): Shape {
+  return (x, y) => Math.max(shape(x, y), -cut(x, y));
+}
+
+const everywhere: Shape = () => -Infinity;
+
+function emblemLayers(share: number): [Shape, Rgb][] {
+  const { bag, handle, tee, spark } = emblem();
+  return [
+    [onIcon(handle, share), PINK],
+    [onIcon(bag, share), BLUE],
+    [onIcon(tee, share), WHITE],
+    [onIcon(spark, share), PINK],
+  ];
+}
+
+/** A picture painted over an opaque layer, without the alpha channel (store icons have none). */
+function opaquePng(size: number, layers: [Shape, Rgb][]): Buffer {
+  const rgba = paint(size, size, [[everywhere, WHITE], ...layers]);
+  const rgb = new Uint8Array(size * size * 3);
+  for (let i = 0; i < size * size; i++) rgb.set(rgba.subarray(i * 4, i * 4 + 3), i * 3);
+  return encodeRgbPng(size, size, rgb);
+}
+
+/** The square icon (iOS and older Androids): the emblem on white. */
+function drawIcon(): Buffer {
+  return opaquePng(ICON, emblemLayers(0.64));
+}
+
+// An adaptive icon's layers are 108 dp square and masked to any shape that keeps the middle
+// 66 dp circle: the emblem stays inside that circle.
+const ADAPTIVE_SHARE = 0.44;
+
+function drawAdaptiveForeground(): Buffer {
+  return encodePng(ICON, ICON, paint(ICON, ICON, emblemLayers(ADAPTIVE_SHARE)));
+}
+
+function drawAdaptiveBackground(): Buffer {
+  return opaquePng(ICON, []);
+}
+
+/** The themed icon: the emblem's outline in one ink, the T and the spark cut out of the bag. */
+function drawMonochrome(): Buffer {
+  const { bag, handle, tee, spark } = emblem();
+  const solid = without(union(bag, handle), union(tee, spark));
+  return encodePng(ICON, ICON, paint(ICON, ICON, [[onIcon(solid, ADAPTIVE_SHARE), BLACK]]));
 }
 
 // --- the about screen's marks: plain shapes of our own, one colour disc each ---
@@ -495,6 +565,10 @@ write('assets/images/Tarlin_ir.png', logo.png);
 write('public/Tarlin_ir.png', logo.png);
 console.log(`logo size: ${logo.width} x ${logo.height}`);
 write('assets/images/loading4.gif', drawLoading());
+write('assets/images/icon.png', drawIcon());
+write('assets/images/adaptive-foreground.png', drawAdaptiveForeground());
+write('assets/images/adaptive-background.png', drawAdaptiveBackground());
+write('assets/images/adaptive-monochrome.png', drawMonochrome());
 write('assets/icon/instagram.png', drawPhotoMark());
 write('assets/icon/whatsapp.png', drawChatMark());
 write('assets/icon/aparat-logo-png-transparent.png', drawPlayMark());

@@ -8,7 +8,7 @@ const SOURCES = [
   'src',
   'assets',
   'public',
-  'app.json',
+  'app.config.ts',
   'index.ts',
   'babel.config.js',
   'metro.config.js',

@@ -1,0 +1,111 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+// The shop's origin: the same build setting the app's requests use (src/config.ts), so a shared
+// product address of this build opens this build.
+const DEFAULT_ORIGIN = 'https://tarlin.ir';
+
+function shopOrigin(): URL {
+  const text = (process.env.EXPO_PUBLIC_SERVICE_ORIGIN || DEFAULT_ORIGIN).replace(/\/+$/, '');
+  const origin = new URL(text);
+  if (origin.protocol !== 'https:' && origin.protocol !== 'http:') {
+    throw new Error(`EXPO_PUBLIC_SERVICE_ORIGIN must be an http(s) origin, not "${text}"`);
+  }
+  return origin;
+}
+
+/**
+ * The app draws its right-to-left rows itself on a left-to-right layout: a phone set to Persian
+ * must not mirror them back. Android reads this flag from the manifest before anything runs;
+ * the localization plugin below clears React Native's own stored choice on both platforms.
+ * Release builds speak HTTPS only; the debug manifests still allow the development server.
+ */
+const withLeftToRightAndHttpsOnly: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:supportsRtl'] = 'false';
+    app.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const origin = shopOrigin();
+  const https = origin.protocol === 'https:';
+  const linkData = {
+    scheme: origin.protocol.slice(0, -1),
+    host: origin.hostname,
+    ...(origin.port ? { port: origin.port } : {}),
+    pathPrefix: '/product/',
+  };
+  return {
+    ...config,
+    name: 'Tarlin',
+    slug: 'tarlin-shop',
+    version: '0.0.2',
+    orientation: 'portrait',
+    scheme: 'tarlinshop',
+    userInterfaceStyle: 'automatic',
+    icon: './assets/images/icon.png',
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'ir.tarlin.shop',
+      // Universal links need HTTPS; the domain's apple-app-site-association names this app.
+      associatedDomains: https ? [`applinks:${origin.host}`] : [],
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'en',
+        // Upright only, as the app locks it.
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      },
+    },
+    android: {
+      package: 'ir.tarlin.shop',
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-foreground.png',
+        backgroundImage: './assets/images/adaptive-background.png',
+        monochromeImage: './assets/images/adaptive-monochrome.png',
+      },
+      // The app only talks to the shop service.
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: https,
+          data: [linkData],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    web: { output: 'single', bundler: 'metro', lang: 'fa', name: 'Tarlin' },
+    plugins: [
+      // The app never asks for Face ID: no usage text for it.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-font',
+      'expo-screen-orientation',
+      [
+        'expo-splash-screen',
+        {
+          // The logo on white, as the app's own splash draws it; the app hides this one once
+          // its own has drawn, so the customer sees one logo from the first frame.
+          image: './assets/images/Tarlin_ir.png',
+          backgroundColor: '#ffffff',
+          dark: { image: './assets/images/Tarlin_ir.png', backgroundColor: '#ffffff' },
+          resizeMode: 'contain',
+          // Android 12 and later show the splash picture inside a 192 dp circle.
+          android: { imageWidth: 180 },
+          ios: { imageWidth: 300 },
+        },
+      ],
+      [
+        'expo-localization',
+        { supportsRTL: false, forcesRTL: false, supportedLocales: { ios: ['en'] } },
+      ],
+      withLeftToRightAndHttpsOnly,
+    ],
+  };
+};
