@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(origin.port ? { port: origin.port } : {}),
     pathPrefix: '/product/',
   };
-  return {
+  return withLeftToRightAndHttpsOnly({
     ...config,
     name: 'Tarlin',
     slug: 'tarlin-shop',
@@ -105,7 +105,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-localization',
         { supportsRTL: false, forcesRTL: false, supportedLocales: { ios: ['en'] } },
       ],
-      withLeftToRightAndHttpsOnly,
     ],
-  };
+  });
 };
