@@ -1,3 +1,4 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -19,13 +20,43 @@ function pageLogo(): HTMLElement | null {
   return document.getElementById('splash');
 }
 
+type StartupTiming = { startTime?: number | null; initializeRuntimeStart?: number | null };
+
+/**
+ * Milliseconds since the app's process began, when the platform tells (the system's launch
+ * screen shows the logo from then on); otherwise since the script began.
+ */
+function msSinceLaunch(): number {
+  let timing: StartupTiming | undefined;
+  try {
+    timing = (performance as { rnStartupTiming?: StartupTiming }).rnStartupTiming;
+  } catch {
+    // Not reported by this platform.
+  }
+  const now = performance.now();
+  for (const start of [timing?.startTime, timing?.initializeRuntimeStart]) {
+    // A start from another clock, or one far in the past, is not this launch's.
+    if (typeof start === 'number' && start <= now && now - start < 60_000) return now - start;
+  }
+  return Date.now() - loadedAt;
+}
+
+/** The system's launch screen, which shows the same logo on white, is no longer needed. */
+function hideLaunchScreen(): void {
+  try {
+    SplashScreen.hide();
+  } catch {
+    // Nothing to hide.
+  }
+}
+
 /**
  * How long the customer has seen a logo: on web since the page painted its own (its first paint,
- * or the moment its picture arrived where paint timing is missing), elsewhere since JS began.
- * Undefined on a web page that never painted one.
+ * or the moment its picture arrived where paint timing is missing), on the phones since the
+ * system's launch screen came up. Undefined on a web page that never painted one.
  */
 function msLogoShown(): number | undefined {
-  if (Platform.OS !== 'web') return Date.now() - loadedAt;
+  if (Platform.OS !== 'web') return msSinceLaunch();
   if (typeof performance === 'undefined') return undefined;
   const painted =
     performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime ??
@@ -59,11 +90,15 @@ export function Splash({ durationMs }: { durationMs?: number }) {
     return () => {
       clearTimeout(timer);
       pageLogo()?.remove();
+      hideLaunchScreen();
     };
   }, [durationMs]);
 
   useEffect(() => {
-    if (ended) pageLogo()?.remove();
+    if (!ended) return;
+    pageLogo()?.remove();
+    // Should the logo never have drawn, the launch screen still goes with the splash.
+    hideLaunchScreen();
   }, [ended]);
 
   // Hidden from readers is not enough on the web: the keyboard could still reach the home's
@@ -92,8 +127,12 @@ export function Splash({ durationMs }: { durationMs?: number }) {
         <View style={styles.splash} testID="splash">
           <Image
             source={source}
-            // The page's logo stays until the app's own covers it, so nothing blinks between them.
-            onLoad={() => pageLogo()?.remove()}
+            // The page's logo (the phones' launch screen) stays until the app's own covers it, so
+            // nothing blinks between them.
+            onLoad={() => {
+              pageLogo()?.remove();
+              hideLaunchScreen();
+            }}
             style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
             resizeMode="contain"
             accessibilityLabel="تارلین"
