@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { config } from '../config';
 import { parseProductResult, type ProductResultModel } from '../model/ProductResultModel';
-import { useNav } from './AppRoot';
+import { useNav, type Nav } from './AppRoot';
 import { useScreens } from './ScreenKit';
 
 const PRODUCT_PATH = '/product/';
@@ -22,6 +23,27 @@ export function productCodeOfPath(pathname: string): string | undefined {
   } catch {
     return sent;
   }
+}
+
+/** The scheme the phones' app answers to: `tarlinshop://product/<code>`. */
+export const APP_SCHEME = 'tarlinshop';
+
+/**
+ * The product code a link that opened the phone app names: the shop's own product address (the
+ * service origin, "/product/" and the code, as the share text gives it) or
+ * `tarlinshop://product/<code>`. Undefined for any other link, another site's included.
+ */
+export function productCodeOfLink(url: string): string | undefined {
+  const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url);
+  if (!parts) return undefined;
+  const [, scheme, authority, path] = parts;
+  if (scheme.toLowerCase() === APP_SCHEME) {
+    return productCodeOfPath(authority === '' ? path : `/${authority}${path}`);
+  }
+  if (`${scheme}://${authority}`.toLowerCase() !== config.serviceOrigin.toLowerCase()) {
+    return undefined;
+  }
+  return productCodeOfPath(path);
 }
 
 /** The record a product screen opened from a link starts with: only its code is known. */
@@ -49,12 +71,61 @@ export function takeLinkedProduct(): ProductResultModel | undefined {
   return code === undefined ? undefined : linkedProduct(code);
 }
 
-/** Opens the product the page was opened at on the caller's stack, above the caller. */
-export function useLinkedProduct(): void {
+/** The product of the link the phone app was started with, once, as the page's is taken. */
+async function takeLaunchProduct(): Promise<ProductResultModel | undefined> {
+  if (taken) return undefined;
+  taken = true;
+  let url: string | null = null;
+  try {
+    url = await Linking.getInitialURL();
+  } catch {
+    // No launch link to be had: the app simply starts at home.
+  }
+  const code = url ? productCodeOfLink(url) : undefined;
+  return code === undefined ? undefined : linkedProduct(code);
+}
+
+/** The homes that take a link arriving while the app runs; the latest one does. */
+const homes: ((product: ProductResultModel) => void)[] = [];
+
+/**
+ * Opens the product the app was started at (the page's address on the web, the launch link on
+ * the phones) on the caller's stack, above the caller. On the phones a product link that arrives
+ * while the app runs opens over the latest home, on `runningTarget` (the stack that holds that
+ * home, so the product comes above whatever was opened from it) or else on the caller's stack.
+ */
+export function useLinkedProduct(runningTarget?: Nav): void {
   const nav = useNav();
   const screens = useScreens();
   useEffect(() => {
-    const product = takeLinkedProduct();
-    if (product) nav.push(screens.product(product));
+    if (Platform.OS === 'web') {
+      const product = takeLinkedProduct();
+      if (product) nav.push(screens.product(product));
+      return;
+    }
+    let open = true;
+    void takeLaunchProduct().then((product) => {
+      if (open && product) nav.push(screens.product(product));
+    });
+    return () => {
+      open = false;
+    };
   }, [nav, screens]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const target = runningTarget ?? nav;
+    const openHere = (product: ProductResultModel) => target.push(screens.product(product));
+    homes.push(openHere);
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+      const code = productCodeOfLink(url);
+      if (code !== undefined && homes[homes.length - 1] === openHere) {
+        openHere(linkedProduct(code));
+      }
+    });
+    return () => {
+      subscription.remove();
+      homes.splice(homes.indexOf(openHere), 1);
+    };
+  }, [runningTarget, nav, screens]);
 }

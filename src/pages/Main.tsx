@@ -58,8 +58,9 @@ export function Main() {
 
 /** The search bar opens on the root screen's own stack; the body and the tab bar on the inner one. */
 function HomeFrame({ owner }: { owner: Nav }) {
-  // A shared product address opens that product above the home, so back leads home.
-  useLinkedProduct();
+  // A shared product address opens that product above the home, so back leads home; one that
+  // comes while the app runs opens above what was opened from this home.
+  useLinkedProduct(owner);
   return (
     <ScreenFrame top={<ApplicationBar nav={owner} />} bottom={<ButtomNavigation />}>
       <HomeBody />
