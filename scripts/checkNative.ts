@@ -337,6 +337,34 @@ function checkIos(root: string): void {
   check('ios: the app asks for no protected resource', usage.length === 0, usage);
 }
 
+/** The build profiles: each names its service origin; release builds can only reach HTTPS. */
+function checkBuildProfiles(): void {
+  const eas = JSON.parse(read(path.join(ROOT, 'eas.json')) || '{}');
+  for (const name of ['development', 'preview', 'production']) {
+    const profile = eas.build?.[name];
+    check(`eas.json: a ${name} profile`, profile !== undefined);
+    for (const platform of ['android', 'ios']) {
+      const env = { ...profile?.env, ...profile?.[platform]?.env };
+      const origin: unknown = env.EXPO_PUBLIC_SERVICE_ORIGIN;
+      const release = name !== 'development';
+      check(
+        `eas.json: the ${name} profile names the service origin for ${platform}` +
+          (release ? ' over HTTPS' : ''),
+        typeof origin === 'string' &&
+          /^https?:\/\/[^/]+$/.test(origin) &&
+          (!release || origin.startsWith('https://')),
+        origin,
+      );
+    }
+  }
+  const debug = eas.build?.development;
+  check(
+    'eas.json: development builds are debug builds (they may reach a plain-HTTP service)',
+    debug?.android?.gradleCommand === ':app:assembleDebug' &&
+      debug?.ios?.buildConfiguration === 'Debug',
+  );
+}
+
 async function main(): Promise<void> {
   const scratch = mkdtempSync(path.join(tmpdir(), 'native-projects-'));
   try {
@@ -347,6 +375,7 @@ async function main(): Promise<void> {
     await run(scratch, ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all']);
     checkAndroid(scratch);
     checkIos(scratch);
+    checkBuildProfiles();
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -15,6 +15,7 @@ import { basketRoutes } from './routes/basket';
 import { catalogueRoutes } from './routes/catalogue';
 import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
+import { DEFAULT_ANDROID_PACKAGE, wellKnownRoutes, type SiteAssociation } from './routes/wellKnown';
 import { seedShop } from './seed/seed';
 import type { OutboxMessage, Service } from './service';
 
@@ -36,6 +37,8 @@ export type ShopServiceOptions = {
   quiet?: boolean;
   /** The public origin, when it is not http://host:port (behind a proxy, for instance). */
   origin?: string;
+  /** The phone apps that may open the shop's product addresses; none unless given. */
+  siteAssociation?: Partial<SiteAssociation>;
   /** The clock, in milliseconds; tests move it to let recovery codes expire. */
   now?: () => number;
 };
@@ -48,7 +51,12 @@ export type ShopService = {
 };
 
 /** Builds the whole service on an open database, without listening anywhere. */
-export function createApp(svc: Service, pictures: PictureStore, webDir?: string): Hono<Env> {
+export function createApp(
+  svc: Service,
+  pictures: PictureStore,
+  webDir?: string,
+  siteAssociation: Partial<SiteAssociation> = {},
+): Hono<Env> {
   const app = new Hono<Env>({ strict: false });
   app.use('*', finishAnswers());
   const limit = bodyLimit({
@@ -63,6 +71,12 @@ export function createApp(svc: Service, pictures: PictureStore, webDir?: string)
   accountRoutes(app, svc);
   basketRoutes(app, svc);
   orderRoutes(app, svc);
+  // Before the web export, whose other paths all get the app's page.
+  wellKnownRoutes(app, {
+    androidPackage: siteAssociation.androidPackage ?? DEFAULT_ANDROID_PACKAGE,
+    androidCertFingerprints: siteAssociation.androidCertFingerprints ?? [],
+    iosAppIds: siteAssociation.iosAppIds ?? [],
+  });
   pageRoutes(app, svc, pictures, webDir);
   app.notFound((c) =>
     c.req.path.startsWith('/api/') ? json({ message: 'Not Found' }, 404) : word('not_found', 404),
@@ -92,7 +106,7 @@ export async function startShopService(options: ShopServiceOptions): Promise<Sho
     },
   };
   const pictures = new PictureStore(db, path.join(options.dataDir, 'pictures'));
-  const app = createApp(svc, pictures, options.webDir);
+  const app = createApp(svc, pictures, options.webDir, options.siteAssociation);
   const host = options.host ?? '127.0.0.1';
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
   server.requestTimeout = 30_000;

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     minVersion: settings.minVersion,
     origin: settings.origin,
+    siteAssociation: settings.siteAssociation,
   });
   console.log(`Tarlin shop is running. Open ${shop.origin}/ in a browser.`);
   console.log(`Data folder: ${settings.dataDir}`);
