@@ -14,6 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import { ROOT } from './webBuild';
 
@@ -79,6 +80,52 @@ function pngSize(file: string): [number, number] | undefined {
   const bytes = readFileSync(file);
   if (bytes.toString('latin1', 1, 4) !== 'PNG') return undefined;
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/**
+ * The alpha of every pixel of an RGBA PNG as the asset script writes it (one IDAT chunk, every
+ * row unfiltered); undefined for any other file.
+ */
+function alphaOfDrawnPng(file: string): { size: number; alpha: Uint8Array } | undefined {
+  const bytes = readFileSync(file);
+  const [width, height] = pngSize(file) ?? [0, 0];
+  if (width !== height || bytes[25] !== 6) return undefined;
+  const at = bytes.indexOf('IDAT', 0, 'latin1');
+  const raw = inflateSync(bytes.subarray(at + 4, at + 4 + bytes.readUInt32BE(at - 4)));
+  const alpha = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    if (raw[row] !== 0) return undefined;
+    for (let x = 0; x < width; x++) alpha[y * width + x] = raw[row + 1 + x * 4 + 3];
+  }
+  return { size: width, alpha };
+}
+
+/** The drawn pictures themselves: store icons opaque, adaptive layers inside the safe circle. */
+function checkDrawnIcons(): void {
+  const images = path.join(ROOT, 'assets', 'images');
+  const square = readFileSync(path.join(images, 'icon.png'));
+  check('icon.png is an opaque square picture', square[25] === 2, square[25]);
+  for (const name of ['adaptive-foreground.png', 'adaptive-monochrome.png']) {
+    const drawn = alphaOfDrawnPng(path.join(images, name));
+    check(`${name} is a square RGBA picture`, drawn !== undefined);
+    if (!drawn) continue;
+    // A launcher may mask the 108 dp layer down to the middle 66 dp circle.
+    const safe = ((drawn.size / 2) * 66) / 108;
+    let outside = 0;
+    let inked = 0;
+    for (let i = 0; i < drawn.alpha.length; i++) {
+      if (drawn.alpha[i] === 0) continue;
+      inked++;
+      const x = (i % drawn.size) + 0.5 - drawn.size / 2;
+      const y = Math.floor(i / drawn.size) + 0.5 - drawn.size / 2;
+      if (Math.hypot(x, y) > safe) outside++;
+    }
+    check(`${name} draws inside the adaptive icon's safe circle`, inked > 0 && outside === 0, {
+      inked,
+      outside,
+    });
+  }
 }
 
 /** The uses-permission lines of every library manifest that a release build merges in. */
@@ -376,6 +423,7 @@ async function main(): Promise<void> {
     checkAndroid(scratch);
     checkIos(scratch);
     checkBuildProfiles();
+    checkDrawnIcons();
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
