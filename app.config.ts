@@ -8,8 +8,9 @@ const DEFAULT_ORIGIN = 'https://tarlin.ir';
 function shopOrigin(): URL {
   const text = (process.env.EXPO_PUBLIC_SERVICE_ORIGIN || DEFAULT_ORIGIN).replace(/\/+$/, '');
   const origin = new URL(text);
-  if (origin.protocol !== 'https:' && origin.protocol !== 'http:') {
-    throw new Error(`EXPO_PUBLIC_SERVICE_ORIGIN must be an http(s) origin, not "${text}"`);
+  // Shared addresses are the origin and "/product/<code>": a path here would match no link.
+  if (!/^https?:$/.test(origin.protocol) || origin.origin !== text.toLowerCase()) {
+    throw new Error(`EXPO_PUBLIC_SERVICE_ORIGIN must be a scheme and host, not "${text}"`);
   }
   return origin;
 }
