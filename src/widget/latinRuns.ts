@@ -1,0 +1,31 @@
+/** A piece of a text: Latin (letters, and the digits, blanks and marks among them) or not. */
+export type Run = { text: string; latin: boolean };
+
+const LATIN_RUN =
+  /[A-Za-z0-9\u00c0-\u024f](?:[A-Za-z0-9\u00c0-\u024f .,'&+\-/_:#%]*[A-Za-z0-9\u00c0-\u024f])?/g;
+const LATIN_LETTER = /[A-Za-z\u00c0-\u024f]/;
+const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+/** Beyond this many pieces the text is left whole: each piece is an element of its own. */
+const MOST_RUNS = 40;
+
+/**
+ * Splits a right-to-left text around its Latin pieces. Left in the flow, a Latin piece takes the
+ * digits after it into its own direction ("مدل K280 Plus ۱۸ ولت" draws "۱۸" beside "مدل");
+ * drawn apart, each keeps its place. A text without right-to-left letters stays one piece.
+ */
+export function latinRuns(text: string): Run[] {
+  if (!RTL_LETTER.test(text)) return [{ text, latin: false }];
+  const runs: Run[] = [];
+  let last = 0;
+  for (const match of text.matchAll(LATIN_RUN)) {
+    // A number alone keeps its place among Persian words as it is.
+    if (!LATIN_LETTER.test(match[0])) continue;
+    if (runs.length >= MOST_RUNS) return [{ text, latin: false }];
+    const at = match.index;
+    if (at > last) runs.push({ text: text.slice(last, at), latin: false });
+    runs.push({ text: match[0], latin: true });
+    last = at + match[0].length;
+  }
+  if (last < text.length) runs.push({ text: text.slice(last), latin: false });
+  return runs;
+}
