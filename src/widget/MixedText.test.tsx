@@ -27,7 +27,7 @@ const card = parseProductResult({
 const basketLine = {
   id: 3,
   product_id: 7,
-  enterprise_name: 'فروشگاه X-Shop تهران',
+  enterprise_name: 'فروشگاه X-Shop ۲ تهران',
   product_name: NAME,
   avatar: '/p.png',
   number_order: 1,
@@ -64,7 +64,7 @@ test('a basket line draws the seller name the same way', async () => {
     <BasketItem line={basketLine} _deleteCart={() => {}} _updateCartItem={() => {}} />,
     recordingKit().kit,
   );
-  expect(screen.getByText('فروشگاه \u2066X-Shop\u2069 تهران')).toHaveStyle({
+  expect(screen.getByText('فروشگاه \u2066X-Shop\u2069 ۲ تهران')).toHaveStyle({
     writingDirection: 'rtl',
   });
 });
@@ -72,31 +72,39 @@ test('a basket line draws the seller name the same way', async () => {
 test.each<[string, string, [string, boolean][]]>([
   ['a Persian name', 'گوشی موبایل سفید', [['گوشی موبایل سفید', false]]],
   ['a Latin name', 'Galaxy A52 128GB', [['Galaxy A52 128GB', false]]],
+  ['a number alone', 'فروشنده 1 و ۲', [['فروشنده 1 و ۲', false]]],
   [
-    'Latin pieces with marks and digits',
-    "تی شرت Men's T-Shirt سایز XL ۴۲",
+    'Latin pieces with no digits after them',
+    "تی شرت Men's T-Shirt سایز XL",
+    [["تی شرت Men's T-Shirt سایز XL", false]],
+  ],
+  [
+    'Latin pieces with digits after them',
+    "تی شرت Men's T-Shirt ۴۲ مدل P200 ۳×۳ و K1 - ۱۸",
     [
       ['تی شرت ', false],
       ["Men's T-Shirt", true],
-      [' سایز ', false],
-      ['XL', true],
-      [' ۴۲', false],
+      [' ۴۲ مدل ', false],
+      ['P200', true],
+      [' ۳×۳ و ', false],
+      ['K1', true],
+      [' - ۱۸', false],
     ],
   ],
   [
     'a Latin piece at the start',
-    'USB-C کابل',
+    'USB-C ۲ کابل',
     [
       ['USB-C', true],
-      [' کابل', false],
+      [' ۲ کابل', false],
     ],
   ],
-])('%s is split into its pieces', (_what, text, runs) => {
+])('%s: the pieces drawn apart', (_what, text, runs) => {
   expect(latinRuns(text).map((r) => [r.text, r.latin])).toEqual(runs);
 });
 
 test('a text of very many Latin pieces stays whole', () => {
-  const text = 'ب a '.repeat(100);
+  const text = 'ب a 1 '.repeat(100);
   expect(latinRuns(text)).toEqual([{ text, latin: false }]);
 });
 
