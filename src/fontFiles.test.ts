@@ -28,7 +28,7 @@ test('the web text fonts hold every letter of the app texts', () => {
   expect(missing).toEqual([]);
 });
 
-test('phones and web register the same families, the icon family among them', () => {
+test('phones and web register the same families, the icon family among them; web faces swap in', () => {
   const families = [
     'Yekan',
     'Yekan-Bold',
@@ -38,11 +38,12 @@ test('phones and web register the same families, the icon family among them', ()
   ];
   expect(Object.keys(fontFiles).sort()).toEqual([...families].sort());
   const web = jest.requireActual<typeof import('./fontFiles.web')>('./fontFiles.web');
+  const swap = (uri: string) => ({ uri, display: 'swap' });
   expect(web.fontFiles).toEqual({
-    Yekan: 'yekan.woff2',
-    'Yekan-Bold': 'yekan-bold.woff2',
-    Vazir: 'vazir.woff2',
-    'Vazir-Bold': 'vazir-bold.woff2',
-    [Object.keys(MaterialIcons.font)[0]]: 'icons.woff2',
+    Yekan: swap('yekan.woff2'),
+    'Yekan-Bold': swap('yekan-bold.woff2'),
+    Vazir: swap('vazir.woff2'),
+    'Vazir-Bold': swap('vazir-bold.woff2'),
+    [Object.keys(MaterialIcons.font)[0]]: swap('icons.woff2'),
   });
 });

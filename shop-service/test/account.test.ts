@@ -311,6 +311,32 @@ describe('user information', () => {
     ).toBe('email_exists');
   });
 
+  test('a taken number or e-mail is named as such even when other fields are wrong', async () => {
+    // 09121110031 is a customer; taken@example.com belongs to 09121110032 (the test above).
+    const cases: [Record<string, string>, string][] = [
+      [{ name: 'a', mobile: '09121110031', email: 'not-an-email', cart: '1234' }, 'mobile_exists'],
+      [{ name: 'a', mobile: '+98 912 111 0031', email: '', cart: '' }, 'mobile_exists'],
+      [{ name: 'a', mobile: '۰۹۱۲۱۱۱۰۰۳۱', email: '', cart: '' }, 'mobile_exists'],
+      [
+        { name: 'a', mobile: '09121110030', email: 'taken@example.com', cart: '1234' },
+        'email_exists',
+      ],
+      [
+        { name: 'a', mobile: '09121110030', email: ' Taken@Example.COM ', cart: '' },
+        'email_exists',
+      ],
+      [{ name: 'a', mobile: '123', email: 'taken@example.com', cart: '' }, 'email_exists'],
+    ];
+    for (const [form, expected] of cases) {
+      const res = await shop.post('/api/user/updateinfo', form, auth);
+      expect([form, res.text]).toEqual([form, expected]);
+    }
+    expect((await shop.post('/api/user/getinfo', undefined, auth)).json()[0]).toMatchObject({
+      user_mobile: '09121110030',
+      user_email: 'sara@example.com',
+    });
+  });
+
   test('a new mobile number becomes the login name', async () => {
     const mine = await shop.customer('09121110033', 'mypassword');
     const res = await shop.post(
@@ -332,9 +358,12 @@ describe('user information', () => {
       [{ name: 'a', mobile: '09121110030', email: 'not-an-email', cart: '' }, 'invalid_email'],
       [{ name: 'a', mobile: '09121110030', email: '', cart: '1234' }, 'invalid_cart'],
       [{ name: 'a', mobile: '09121110030' }, 'invalid_input'],
+      [{ name: 'ن'.repeat(101), mobile: '09121110030', email: '', cart: '' }, 'invalid_name'],
     ];
     for (const [form, expected] of cases) {
-      expect((await shop.post('/api/user/updateinfo', form, auth)).text).toBe(expected);
+      const res = await shop.post('/api/user/updateinfo', form, auth);
+      expect(res.text).toBe(expected);
+      expect(res.text).not.toBe('ok');
     }
     expect((await shop.post('/api/user/getinfo', undefined, auth)).json()[0].user_name).toBe(
       'سارا احمدی',

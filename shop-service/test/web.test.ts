@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ROBOTS_TXT } from '../src/routes/pages';
 import { TestShop } from './shop';
 
 let shop: TestShop;
@@ -73,4 +74,34 @@ test('without a web export the root explains how to build it', async () => {
   } finally {
     await bare.stop();
   }
+});
+
+describe('robots.txt', () => {
+  const ROBOTS_RULES = /^User-agent: \*$[\s\S]*^Disallow: \/api\/$/m;
+
+  test('is crawler rules in plain text, never the app page, with or without a web export', async () => {
+    const bare = await TestShop.start();
+    try {
+      for (const service of [shop, bare]) {
+        const res = await service.get('/robots.txt');
+        expect([res.status, res.type]).toEqual([200, 'text/plain; charset=utf-8']);
+        expect(res.text).toMatch(ROBOTS_RULES);
+        expect(res.text).not.toContain('<');
+      }
+    } finally {
+      await bare.stop();
+    }
+  });
+
+  test("the export's own file is served as it is, and the app ships the same rules", async () => {
+    const own = 'User-agent: *\nDisallow: /\n';
+    writeFileSync(path.join(webDir, 'robots.txt'), own);
+    try {
+      expect((await shop.get('/robots.txt')).text).toBe(own);
+    } finally {
+      rmSync(path.join(webDir, 'robots.txt'));
+    }
+    const shipped = readFileSync(path.join(__dirname, '..', '..', 'public', 'robots.txt'), 'utf8');
+    expect(shipped).toBe(ROBOTS_TXT);
+  });
 });

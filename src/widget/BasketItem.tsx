@@ -1,9 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { countEntries, type BasketModel } from '../model/BasketModel';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { MixedText } from './MixedText';
 import { RemoteImage } from './RemoteImage';
 
 type Props = {
@@ -29,10 +38,10 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
         resizeMode="contain"
       />
       <View style={[styles.column, { width: width * 0.6 }]}>
-        <Text style={styles.name}>{line.product_name}</Text>
+        <MixedText style={styles.name}>{line.product_name}</MixedText>
         <View style={styles.row}>
           <MaterialIcons name="store" size={16} color={colors.accentBlue} />
-          <Text style={[styles.text, styles.seller]}>{line.enterprise_name}</Text>
+          <MixedText style={[styles.text, styles.seller]}>{line.enterprise_name}</MixedText>
         </View>
         <View style={styles.row}>
           <MaterialIcons name="check-circle-outline" size={16} color={colors.grey} />
@@ -40,7 +49,7 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
         </View>
         <View style={styles.row}>
           <Text style={[styles.text, styles.bold]}>تعداد: </Text>
-          <View style={styles.count}>
+          <View style={styles.count} testID={`count-control-${line.id}`}>
             <Picker
               testID={`count-${line.id}`}
               accessibilityLabel="تعداد"
@@ -50,7 +59,7 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
                 const picked = String(value);
                 if (picked !== current) _updateCartItem(line.id, line.product_id, picked);
               }}
-              style={styles.picker}
+              style={[styles.picker, OWN_ARROW_HIDDEN]}
             >
               {entries.map((entry) => (
                 <Picker.Item key={entry} label={entry} value={entry} />
@@ -59,7 +68,10 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
                 <Picker.Item key="current" label={current} value={current} enabled={false} />
               )}
             </Picker>
-            <MaterialIcons name="expand-more" size={20} color={colors.darkGrey} />
+            {/* The one arrow, at the control's left end; a tap on it reaches the list. */}
+            <View style={styles.arrow} pointerEvents="none">
+              <MaterialIcons name="expand-more" size={20} color={colors.darkGrey} />
+            </View>
           </View>
         </View>
         <Text style={[styles.text, styles.bold]}>{`قیمت کل: ${line.final_price} تومان`}</Text>
@@ -74,6 +86,11 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
     </View>
   );
 }
+
+const ARROW_ROOM = 24;
+
+// The browser's list draws an arrow of its own beside the card's.
+const OWN_ARROW_HIDDEN = Platform.OS === 'web' ? ({ appearance: 'none' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   card: {
@@ -100,8 +117,16 @@ const styles = StyleSheet.create({
   seller: { color: colors.accentBlue, marginRight: 4 },
   guarantee: { color: colors.grey, fontSize: 12, marginRight: 4 },
   bold: { fontFamily: fonts.yekanBold, marginTop: 6 },
-  count: { ...rtlRow, alignItems: 'center', marginRight: 6 },
-  picker: { minWidth: 64, fontFamily: fonts.yekan },
+  count: { justifyContent: 'center', marginRight: 6 },
+  // The value stands at the right end, as in any right-to-left field; the arrow keeps the left.
+  picker: {
+    ...rtlText,
+    minWidth: 64,
+    paddingLeft: ARROW_ROOM,
+    paddingRight: 8,
+    fontFamily: fonts.yekan,
+  },
+  arrow: { position: 'absolute', left: 2, top: 0, bottom: 0, justifyContent: 'center' },
   remove: {
     marginTop: 8,
     paddingHorizontal: 12,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { OrderModelBasket } from '../model/OrderModelBasket';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { MixedText } from './MixedText';
 import { RemoteImage } from './RemoteImage';
 
 /** One line of a past order: picture on the right, name, count and amount beside it. */
@@ -17,7 +18,7 @@ export function OrderBasketItem({ line }: { line: OrderModelBasket }) {
         resizeMode="contain"
       />
       <View style={[styles.details, { width: width * 0.6 }]}>
-        <Text style={[styles.text, styles.grey]}>{line.name}</Text>
+        <MixedText style={[styles.text, styles.grey]}>{line.name}</MixedText>
         <Text style={[styles.text, styles.grey]}>{`تعداد: ${line.number_order}`}</Text>
         <Text style={styles.text}>{`قیمت کل: ${line.final_price} تومان`}</Text>
       </View>

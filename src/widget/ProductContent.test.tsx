@@ -11,19 +11,46 @@ async function show(html: string) {
 }
 
 test.each([
-  ['a heading', '<h1>سرتیتر</h1>', 'سرتیتر'],
-  ['bold text', '<p><b>پررنگ</b></p>', 'پررنگ'],
-  ['a paragraph with its own inline style', '<p style="font-size:40px">بند</p>', 'بند'],
-])('%s gets Yekan 17, normal weight, line height 1.5, right alignment', async (_w, html, text) => {
-  await show(html);
-  expect(await screen.findByText(text)).toHaveStyle({
-    fontFamily: 'Yekan',
-    fontSize: 17,
-    fontWeight: 'normal',
-    lineHeight: 25.5,
-    textAlign: 'right',
-  });
-  expect(screen.getByText('بازگشت')).toBeOnTheScreen();
+  ['a paragraph', '<p>بند ساده</p>', 'بند ساده', 17],
+  ['bold text', '<p><b>پررنگ</b></p>', 'پررنگ', 17],
+  ['a paragraph with its own inline style', '<p style="font-size:40px">بند</p>', 'بند', 17],
+  ['a list item', '<ul><li>مورد</li></ul>', 'مورد', 17],
+  ['a first-level heading', '<h1>سرتیتر</h1>', 'سرتیتر', 28],
+  ['a second-level heading', '<h2>تیتر دوم</h2>', 'تیتر دوم', 25],
+  ['a third-level heading', '<h3 style="font-size:9px">تیتر سوم</h3>', 'تیتر سوم', 22],
+  ['a sixth-level heading', '<h6>تیتر ششم</h6>', 'تیتر ششم', 18],
+])(
+  '%s gets Yekan at its size, normal weight, line height 1.5, right alignment',
+  async (_w, html, text, size) => {
+    await show(html);
+    expect(await screen.findByText(text)).toHaveStyle({
+      fontFamily: 'Yekan',
+      fontSize: size,
+      fontWeight: 'normal',
+      lineHeight: size * 1.5,
+      textAlign: 'right',
+    });
+    expect(screen.getByText('بازگشت')).toBeOnTheScreen();
+  },
+);
+
+test('list bullets and numbers stand on the right of the Persian lines', async () => {
+  await show('<ul><li>یکم</li><li>دوم</li></ul><ol><li>سوم</li><li>چهارم</li></ol>');
+  await screen.findByText('چهارم');
+  const items = screen.getAllByTestId('marked-list-item');
+  expect(items).toHaveLength(4);
+  // The marker is the item's first child; a reversed row puts it on the right.
+  for (const item of items) expect(item).toHaveStyle({ flexDirection: 'row-reverse' });
+  // Numbers read right to left too: the point stands on their left, beside the text.
+  const numbers = screen.getAllByTestId('marker-box');
+  expect(numbers.map((m) => m.props.children)).toEqual(['\u00a0.1', '\u00a0.2']);
+  expect(numbers[0]).toHaveStyle({ fontFamily: 'Yekan', fontSize: 17 });
+});
+
+test('a part of the description marked left to right keeps its markers on the left', async () => {
+  await show('<ul dir="ltr"><li>first</li></ul>');
+  await screen.findByText('first');
+  expect(screen.getByTestId('marked-list-item')).toHaveStyle({ flexDirection: 'row' });
 });
 
 test.each([

@@ -8,6 +8,7 @@ import RenderHTML, {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  type SetMarkersForTNode,
 } from 'react-native-render-html';
 
 import { openLink } from '../service';
@@ -29,11 +30,25 @@ const ELEMENT_STYLE: MixedStyleDeclaration = {
   textAlign: 'right',
 };
 
+/** Headings stand above the text's 17, each level a step down; all else as every element. */
+const HEADING_SIZES: Record<string, number> = { h1: 28, h2: 25, h3: 22, h4: 20, h5: 19, h6: 18 };
+
+function headingStyle(size: number): MixedStyleDeclaration {
+  return { ...ELEMENT_STYLE, fontSize: size, lineHeight: size * 1.5 };
+}
+
+/** A list's markers stand on the right of its Persian lines, in the space a list keeps for them. */
+const LIST_STYLE: MixedStyleDeclaration = { ...ELEMENT_STYLE, paddingLeft: 0, paddingRight: 30 };
+
+function tagStyle(tag: string): MixedStyleDeclaration {
+  if (tag in HEADING_SIZES) return headingStyle(HEADING_SIZES[tag]);
+  if (tag === 'ul' || tag === 'ol') return LIST_STYLE;
+  if (tag === 'a') return { ...ELEMENT_STYLE, color: colors.accentBlue };
+  return ELEMENT_STYLE;
+}
+
 const TAGS_STYLES: MixedStyleRecord = Object.fromEntries(
-  Object.keys(defaultHTMLElementModels).map((tag) => [
-    tag,
-    tag === 'a' ? { ...ELEMENT_STYLE, color: colors.accentBlue } : ELEMENT_STYLE,
-  ]),
+  Object.keys(defaultHTMLElementModels).map((tag) => [tag, tagStyle(tag)]),
 );
 
 // Inline styles of the text would otherwise win over the answer above.
@@ -47,6 +62,13 @@ const IGNORED_STYLES: CSSPropertyNameList = [
 
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openLink(href) },
+  ul: { enableExperimentalRtl: true },
+  ol: { enableExperimentalRtl: true },
+};
+
+/** The description runs right to left, unless a part of it says otherwise with its own `dir`. */
+const setMarkersForTNode: SetMarkersForTNode = (target, _parent, tnode) => {
+  if (tnode.tagName === 'html' && !('dir' in tnode.attributes)) target.direction = 'rtl';
 };
 
 const SYSTEM_FONTS = [...defaultSystemFonts, fonts.yekan];
@@ -105,6 +127,7 @@ export default function ProductContentHtml({ html }: { html: string }) {
         systemFonts={SYSTEM_FONTS}
         renderers={renderers}
         renderersProps={RENDERERS_PROPS}
+        setMarkersForTNode={setMarkersForTNode}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { useNav, useScreens } from '../nav';
 import { colors, fonts, rtlText } from '../theme';
+import { MixedText } from './MixedText';
 import { RemoteImage } from './RemoteImage';
 import { OldPrice, onSale, priceText } from './prices';
 import { cutText } from './cutText';
@@ -28,9 +29,9 @@ export function ProductGridView({ product }: { product: ProductResultModel }) {
         )}
       </View>
       <View style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <MixedText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {cutText(product.name ?? '', 2)}
-        </Text>
+        </MixedText>
       </View>
       <View style={styles.gap6} />
       {onSale(product) && <OldPrice product={product} style={styles.oldPrice} />}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { useNav, useScreens } from '../nav';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { MixedText } from './MixedText';
 import { RemoteImage } from './RemoteImage';
 import { OldPrice, onSale, priceText } from './prices';
 import { SpacialText } from './SpacialText';
@@ -32,7 +33,7 @@ export const ProductItem = memo(function ProductItem({ product }: { product: Pro
           )}
         </View>
         <View style={[styles.details, { width: width * 0.6 }]}>
-          <Text style={styles.name}>{cutText(product.name ?? '')}</Text>
+          <MixedText style={styles.name}>{cutText(product.name ?? '')}</MixedText>
           <View style={styles.gap} />
           {unavailable && <Text style={styles.unavailable}>ناموجود</Text>}
           {!unavailable && onSale(product) && <OldPrice product={product} rtl />}

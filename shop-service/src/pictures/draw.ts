@@ -1,24 +1,45 @@
 import { Canvas, hsl, mix, Pen, WHITE } from './canvas';
-import { coloursFor, isShapeName, MARKS, SHAPES, type ShapeName } from './shapes';
+import {
+  coloursFor,
+  isShapeName,
+  MARKS,
+  paintedColours,
+  SHAPES,
+  type Colours,
+  type Paint,
+  type ShapeName,
+} from './shapes';
 
 /** Goes up whenever the drawing code changes, so that pictures cached on disk are redrawn. */
-export const DRAWING_VERSION = '1';
+export const DRAWING_VERSION = '2';
 
 /** What one picture shows; stored with its path when the catalogue is seeded. */
 export type PictureRecipe =
-  | { kind: 'product'; shape: ShapeName; hue: number; view: number }
+  | { kind: 'product'; shape: ShapeName; hue: number; view: number; paint?: Paint }
   | { kind: 'category'; shape: ShapeName; hue: number }
   | { kind: 'banner'; shapes: ShapeName[]; hue: number }
   | { kind: 'logo'; mark: number; hue: number }
-  | { kind: 'scene'; shape: ShapeName; hue: number };
+  | { kind: 'scene'; shape: ShapeName; hue: number; paint?: Paint };
+
+/**
+ * The colours a product or scene picture draws its product in. A painted product keeps its
+ * colour in every view; others take another hue in the fourth view of their gallery.
+ */
+export function objectColours(
+  recipe: Extract<PictureRecipe, { kind: 'product' | 'scene' }>,
+): Colours {
+  if (recipe.paint) return paintedColours(recipe.paint, recipe.hue);
+  const view = recipe.kind === 'product' ? recipe.view : 0;
+  return coloursFor(view % 5 === 3 ? recipe.hue + 150 : recipe.hue);
+}
 
 const SHADOW = hsl(220, 0.25, 0.25);
 
 /** One product on a soft backdrop; the view number varies the framing for gallery pictures. */
-function product(shape: ShapeName, hue: number, view: number): Canvas {
+function product(recipe: Extract<PictureRecipe, { kind: 'product' }>): Canvas {
+  const { shape, hue, view } = recipe;
   const size = 480;
   const tint = [0, 25, -30, 0, 160][view % 5];
-  const objectHue = view % 5 === 3 ? hue + 150 : hue;
   const canvas = new Canvas(size, size, WHITE);
   canvas.gradient(hsl(hue + tint, 0.45, 0.97), hsl(hue + tint, 0.4, 0.9));
   const zoom = [1, 1.25, 0.95, 1, 0.8][view % 5];
@@ -31,7 +52,7 @@ function product(shape: ShapeName, hue: number, view: number): Canvas {
     for (let i = 0; i < 5; i++) backdrop.circle(12 + i * 19, 12, 3, hsl(hue, 0.5, 0.8));
   }
   pen.ellipse(50, 90, 30, 3.5, SHADOW, { alpha: 0.18, soft: 5 });
-  SHAPES[shape](pen, coloursFor(objectHue));
+  SHAPES[shape](pen, objectColours(recipe));
   return canvas;
 }
 
@@ -83,7 +104,8 @@ function logo(mark: number, hue: number): Canvas {
 }
 
 /** A product at home: a wall, a window, a shelf, for pictures inside descriptions. */
-function scene(shape: ShapeName, hue: number): Canvas {
+function scene(recipe: Extract<PictureRecipe, { kind: 'scene' }>): Canvas {
+  const { shape, hue } = recipe;
   const w = 800;
   const h = 450;
   const canvas = new Canvas(w, h, WHITE);
@@ -98,14 +120,14 @@ function scene(shape: ShapeName, hue: number): Canvas {
   const scale = (h / 100) * 0.72;
   const pen = new Pen(canvas, scale, w * 0.22, h - 100 * scale - h * 0.08);
   pen.ellipse(50, 90, 32, 3.5, SHADOW, { alpha: 0.22, soft: 5 });
-  SHAPES[shape](pen, coloursFor(hue));
+  SHAPES[shape](pen, objectColours(recipe));
   return canvas;
 }
 
 export function drawPicture(recipe: PictureRecipe): Buffer {
   switch (recipe.kind) {
     case 'product':
-      return product(recipe.shape, recipe.hue, recipe.view).png();
+      return product(recipe).png();
     case 'category':
       return category(recipe.shape, recipe.hue).png();
     case 'banner':
@@ -113,7 +135,7 @@ export function drawPicture(recipe: PictureRecipe): Buffer {
     case 'logo':
       return logo(recipe.mark, recipe.hue).png();
     case 'scene':
-      return scene(recipe.shape, recipe.hue).png();
+      return scene(recipe).png();
   }
 }
 
@@ -129,15 +151,23 @@ export function parseRecipe(text: string): PictureRecipe | undefined {
   const v = value as Record<string, unknown>;
   const hue = typeof v.hue === 'number' ? v.hue : 0;
   const shape = typeof v.shape === 'string' && isShapeName(v.shape) ? v.shape : undefined;
+  const paint = readPaint(v.paint);
+  const painted = paint ? { paint } : {};
   switch (v.kind) {
     case 'product':
       return (
-        shape && { kind: 'product', shape, hue, view: typeof v.view === 'number' ? v.view : 0 }
+        shape && {
+          kind: 'product',
+          shape,
+          hue,
+          view: typeof v.view === 'number' ? v.view : 0,
+          ...painted,
+        }
       );
     case 'category':
       return shape && { kind: 'category', shape, hue };
     case 'scene':
-      return shape && { kind: 'scene', shape, hue };
+      return shape && { kind: 'scene', shape, hue, ...painted };
     case 'logo':
       return { kind: 'logo', hue, mark: typeof v.mark === 'number' ? v.mark : 0 };
     case 'banner': {
@@ -149,4 +179,12 @@ export function parseRecipe(text: string): PictureRecipe | undefined {
     default:
       return undefined;
   }
+}
+
+function readPaint(value: unknown): Paint | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { hue, sat, light } = value as Record<string, unknown>;
+  if (typeof hue !== 'number' || typeof sat !== 'number' || !Array.isArray(light)) return undefined;
+  if (light.length !== 3 || !light.every((l) => typeof l === 'number')) return undefined;
+  return { hue, sat, light: [light[0], light[1], light[2]] };
 }

@@ -21,6 +21,25 @@ export function coloursFor(hue: number): Colours {
   };
 }
 
+/**
+ * A product's own colour, as its name or table gives it: a hue and saturation, and the
+ * lightness of its dark, main and light parts (black and white are colours of no hue).
+ */
+export type Paint = { hue: number; sat: number; light: [number, number, number] };
+
+/** The colours of a painted product: every part of its body in its colour, details as usual. */
+export function paintedColours(paint: Paint, hue: number): Colours {
+  const [dark, main, light] = paint.light;
+  return {
+    main: hsl(paint.hue, paint.sat, main),
+    dark: hsl(paint.hue, paint.sat, dark),
+    light: hsl(paint.hue, paint.sat, light),
+    accent: hsl(hue + 45, 0.8, 0.62),
+    glass: hsl(220, 0.35, 0.17),
+    metal: hsl(paint.hue, 0.08, 0.78),
+  };
+}
+
 const WARM_LIGHT: Rgb = [255, 236, 180];
 const WOOD: Rgb = hsl(28, 0.5, 0.45);
 const CHIP: Rgb = [240, 200, 90];

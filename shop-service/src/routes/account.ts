@@ -243,23 +243,25 @@ export function accountRoutes(app: Hono<Env>, svc: Service): void {
     }
     const userId = c.get('userId');
     const mobile = normaliseMobile(mobileText);
-    if (!mobile) return word('invalid_mobile', 422);
     const cleanEmail = email.trim();
+    // The words the app tells apart come first: a number or an address that belongs to someone
+    // else is named as such whatever else is wrong with the form.
+    if (mobile && sql('SELECT 1 FROM users WHERE mobile = ? AND id <> ?').get(mobile, userId)) {
+      return word('mobile_exists');
+    }
+    if (
+      cleanEmail !== '' &&
+      sql('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(cleanEmail, userId)
+    ) {
+      return word('email_exists');
+    }
+    if (!mobile) return word('invalid_mobile', 422);
     if (cleanEmail !== '' && !/^[^@\s]{1,64}@[^@\s]{1,190}\.[^@\s]{2,}$/.test(cleanEmail)) {
       return word('invalid_email', 422);
     }
     const cleanCart = latinDigits(cart).replace(/[\s-]/g, '');
     if (cleanCart !== '' && !/^\d{16}$/.test(cleanCart)) return word('invalid_cart', 422);
     if (name.length > 100) return word('invalid_name', 422);
-    if (sql('SELECT 1 FROM users WHERE mobile = ? AND id <> ?').get(mobile, userId)) {
-      return word('mobile_exists');
-    }
-    if (
-      cleanEmail !== '' &&
-      sql('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(cleanEmail, userId)
-    ) {
-      return word('email_exists');
-    }
     sql('UPDATE users SET name = ?, mobile = ?, email = ?, cart_number = ? WHERE id = ?').run(
       name.trim(),
       mobile,

@@ -36,6 +36,12 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * What crawlers may read: the shop's pages and pictures, not its API. The web export carries the
+ * same text as its own robots.txt; this one answers where the export has none.
+ */
+export const ROBOTS_TXT = 'User-agent: *\nDisallow: /api/\nAllow: /\n';
+
 /** The file under `root` that a URL path names, or undefined when it names none. */
 function fileUnder(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -221,11 +227,20 @@ export function pageRoutes(
     if (urlPath.startsWith('/api/') || urlPath === '/api')
       return json({ message: 'Not Found' }, 404);
     const head = c.req.method === 'HEAD';
+    const accept = c.req.header('accept-encoding');
+    const file = webDir && fileUnder(webDir, urlPath);
+    if (file) return webFiles.get(file).respond(accept, head);
+    // Neither is a page of the app: a crawler asking for its rules must not get the app's HTML.
+    if (urlPath === '/robots.txt') {
+      return new Response(head ? null : ROBOTS_TXT, {
+        headers: {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'public, max-age=3600',
+        },
+      });
+    }
     if (webDir) {
-      const accept = c.req.header('accept-encoding');
-      const file = fileUnder(webDir, urlPath);
-      if (file) return webFiles.get(file).respond(accept, head);
-      // A missing icon is no page of the app.
+      // A missing icon is no page of the app either.
       if (urlPath === '/favicon.ico') return c.body(null, 404);
       const index = path.join(webDir, 'index.html');
       if (existsSync(index)) return webFiles.get(index).respond(accept, head);

@@ -1,4 +1,13 @@
-import type { ShapeName } from '../pictures/shapes';
+import type { Paint, ShapeName } from '../pictures/shapes';
+
+/**
+ * What a name ending says about the product, so that its table and weight agree: table rows
+ * (a capacity, a colour, a size) and the weight in grams.
+ */
+export type VariantFacts = { rows?: Record<string, string>; grams?: number };
+
+/** A name ending, in Persian and in Latin letters, and what it fixes. */
+export type Variant = [string, string] | [string, string, VariantFacts];
 
 /** A sub-category and what its products look like. */
 export type SubCategory = {
@@ -14,7 +23,11 @@ export type SubCategory = {
   weight: [number, number];
   brands: string[];
   /** Name endings (capacity, colour, size), Persian and Latin. */
-  variants: [string, string][];
+  variants: Variant[];
+  /** The technical rows of this kind, where the category's do not fit it (as many rows). */
+  specs?: [string, string[]][];
+  /** The description's highlights for this kind, where the category's do not fit it. */
+  highlights?: string[];
 };
 
 export type TopCategory = {
@@ -87,14 +100,49 @@ export const SEND_TIMES = [
   'ارسال از ۳ روز کاری آینده',
 ];
 
-export const COLOURS = ['مشکی', 'سفید', 'آبی', 'قرمز', 'سبز', 'طلایی', 'نقره ای', 'صورتی'];
+/** The colour words of names and tables, and how the pictures draw each. */
+export const PAINTS: Record<string, Paint> = {
+  مشکی: { hue: 220, sat: 0.08, light: [0.08, 0.16, 0.3] },
+  سفید: { hue: 40, sat: 0.12, light: [0.82, 0.95, 0.99] },
+  آبی: { hue: 212, sat: 0.7, light: [0.34, 0.5, 0.72] },
+  قرمز: { hue: 2, sat: 0.72, light: [0.34, 0.5, 0.7] },
+  سبز: { hue: 130, sat: 0.5, light: [0.3, 0.45, 0.68] },
+  'سرمه ای': { hue: 226, sat: 0.55, light: [0.14, 0.24, 0.36] },
+  طوسی: { hue: 220, sat: 0.06, light: [0.42, 0.58, 0.74] },
+  کرم: { hue: 42, sat: 0.55, light: [0.72, 0.84, 0.93] },
+};
 
-const colourVariants: [string, string][] = [
-  ['رنگ مشکی', 'Black'],
-  ['رنگ سفید', 'White'],
-  ['رنگ آبی', 'Blue'],
-  ['رنگ قرمز', 'Red'],
-  ['رنگ سبز', 'Green'],
+/** The table row that names a product's colour. */
+export const COLOUR_ROW = 'رنگ';
+
+const coloured = (word: string, latin: string): Variant => [
+  `رنگ ${word}`,
+  latin,
+  { rows: { [COLOUR_ROW]: word } },
+];
+
+const colourVariants: Variant[] = [
+  coloured('مشکی', 'Black'),
+  coloured('سفید', 'White'),
+  coloured('آبی', 'Blue'),
+  coloured('قرمز', 'Red'),
+  coloured('سبز', 'Green'),
+];
+
+/** An appliance's rows, with the power its kind draws. */
+const applianceSpecs = (power: string[]): [string, string[]][] => [
+  ['رده انرژی', ['A+++', 'A++', 'A+', 'B']],
+  ['توان مصرفی', power],
+  ['ولتاژ', ['۲۲۰ ولت']],
+  ['گارانتی سازنده', ['۱۸ ماه', '۲۴ ماه', '۳۶ ماه']],
+];
+
+const STORAGE = 'حافظه داخلی';
+const BATTERY = 'ظرفیت باتری';
+const PROCESSORS = [
+  'هشت هسته ای ۲.۴ گیگاهرتز',
+  'شش هسته ای ۲.۰ گیگاهرتز',
+  'چهار هسته ای ۱.۸ گیگاهرتز',
 ];
 
 export const CATEGORIES: TopCategory[] = [
@@ -104,13 +152,10 @@ export const CATEGORIES: TopCategory[] = [
     key: 'digital-goods',
     hue: 210,
     specs: [
-      [
-        'پردازنده',
-        ['هشت هسته ای ۲.۴ گیگاهرتز', 'شش هسته ای ۲.۰ گیگاهرتز', 'چهار هسته ای ۱.۸ گیگاهرتز'],
-      ],
-      ['حافظه داخلی', ['۶۴ گیگابایت', '۱۲۸ گیگابایت', '۲۵۶ گیگابایت', '۵۱۲ گیگابایت']],
-      ['نوع اتصال', ['بلوتوث ۵.۳ و وای فای', 'بلوتوث ۵.۰', 'وای فای ۶ و USB-C']],
-      ['ظرفیت باتری', ['۴۰۰۰ میلی آمپر ساعت', '۵۰۰۰ میلی آمپر ساعت', '۳۰۰ میلی آمپر ساعت']],
+      ['پردازنده', PROCESSORS],
+      [STORAGE, ['۶۴ گیگابایت', '۱۲۸ گیگابایت', '۲۵۶ گیگابایت']],
+      ['نوع اتصال', ['بلوتوث ۵.۳ و وای فای', 'بلوتوث ۵.۰ و وای فای', 'وای فای ۶ و بلوتوث ۵.۳']],
+      [BATTERY, ['۴۰۰۰ میلی آمپر ساعت', '۴۵۰۰ میلی آمپر ساعت', '۵۰۰۰ میلی آمپر ساعت']],
     ],
     highlights: [
       'صفحه نمایش روشن و خوانا حتی زیر نور خورشید',
@@ -130,9 +175,21 @@ export const CATEGORIES: TopCategory[] = [
         weight: [170, 230],
         brands: ['parsphone', 'ariatech', 'aseman'],
         variants: [
-          ['دو سیم کارت ظرفیت ۱۲۸ گیگابایت', 'Dual SIM 128GB'],
-          ['دو سیم کارت ظرفیت ۲۵۶ گیگابایت', 'Dual SIM 256GB'],
-          ['ظرفیت ۶۴ گیگابایت و رم ۴ گیگابایت', '64GB RAM 4GB'],
+          [
+            'دو سیم کارت ظرفیت ۱۲۸ گیگابایت',
+            'Dual SIM 128GB',
+            { rows: { [STORAGE]: '۱۲۸ گیگابایت' } },
+          ],
+          [
+            'دو سیم کارت ظرفیت ۲۵۶ گیگابایت',
+            'Dual SIM 256GB',
+            { rows: { [STORAGE]: '۲۵۶ گیگابایت' } },
+          ],
+          [
+            'ظرفیت ۶۴ گیگابایت و رم ۴ گیگابایت',
+            '64GB RAM 4GB',
+            { rows: { [STORAGE]: '۶۴ گیگابایت', 'حافظه رم': '۴ گیگابایت' } },
+          ],
         ],
       },
       {
@@ -144,6 +201,12 @@ export const CATEGORIES: TopCategory[] = [
         price: [24_000_000, 118_000_000],
         weight: [1300, 2600],
         brands: ['aseman', 'ariatech'],
+        specs: [
+          ['پردازنده', PROCESSORS],
+          [STORAGE, ['۲۵۶ گیگابایت', '۵۱۲ گیگابایت', '۱۰۲۴ گیگابایت']],
+          ['نوع اتصال', ['وای فای ۶ و بلوتوث ۵.۳', 'وای فای ۶ و USB-C']],
+          [BATTERY, ['۴۰۰۰ میلی آمپر ساعت', '۵۰۰۰ میلی آمپر ساعت', '۶۰۰۰ میلی آمپر ساعت']],
+        ],
         variants: [
           ['۱۵.۶ اینچی', '15.6 inch'],
           ['۱۴ اینچی', '14 inch'],
@@ -159,9 +222,15 @@ export const CATEGORIES: TopCategory[] = [
         price: [7_800_000, 41_000_000],
         weight: [420, 700],
         brands: ['aseman', 'parsphone'],
+        specs: [
+          ['پردازنده', PROCESSORS],
+          [STORAGE, ['۶۴ گیگابایت', '۱۲۸ گیگابایت']],
+          ['نوع اتصال', ['وای فای ۶ و بلوتوث ۵.۳', 'بلوتوث ۵.۰ و وای فای']],
+          [BATTERY, ['۷۰۰۰ میلی آمپر ساعت', '۸۰۰۰ میلی آمپر ساعت', '۱۰۰۰۰ میلی آمپر ساعت']],
+        ],
         variants: [
-          ['ظرفیت ۶۴ گیگابایت', '64GB'],
-          ['ظرفیت ۱۲۸ گیگابایت', '128GB'],
+          ['ظرفیت ۶۴ گیگابایت', '64GB', { rows: { [STORAGE]: '۶۴ گیگابایت' } }],
+          ['ظرفیت ۱۲۸ گیگابایت', '128GB', { rows: { [STORAGE]: '۱۲۸ گیگابایت' } }],
         ],
       },
       {
@@ -173,6 +242,19 @@ export const CATEGORIES: TopCategory[] = [
         price: [450_000, 9_200_000],
         weight: [180, 320],
         brands: ['ava', 'ariatech'],
+        specs: [
+          ['نوع اتصال', ['بلوتوث ۵.۳', 'بلوتوث ۵.۰']],
+          ['مدت پخش', ['۲۰ ساعت', '۳۰ ساعت', '۴۰ ساعت']],
+          ['نوع هدفون', ['روگوشی', 'دورگوشی']],
+          [BATTERY, ['۳۰۰ میلی آمپر ساعت', '۵۰۰ میلی آمپر ساعت', '۷۰۰ میلی آمپر ساعت']],
+        ],
+        highlights: [
+          'صدای شفاف و بیس قدرتمند',
+          'باتری پرظرفیت برای ساعت ها پخش',
+          'اتصال بی سیم پایدار',
+          'بالشتک های نرم برای استفاده طولانی',
+          'میکروفون داخلی برای مکالمه',
+        ],
         variants: colourVariants,
       },
       {
@@ -184,6 +266,19 @@ export const CATEGORIES: TopCategory[] = [
         price: [1_400_000, 17_500_000],
         weight: [40, 80],
         brands: ['ariatech', 'aseman', 'ava'],
+        specs: [
+          ['صفحه نمایش', ['۱.۴ اینچ', '۱.۸ اینچ']],
+          [STORAGE, ['۴ گیگابایت', '۳۲ گیگابایت']],
+          ['نوع اتصال', ['بلوتوث ۵.۳', 'بلوتوث ۵.۰ و وای فای']],
+          [BATTERY, ['۳۰۰ میلی آمپر ساعت', '۴۲۰ میلی آمپر ساعت']],
+        ],
+        highlights: [
+          'صفحه نمایش روشن و خوانا حتی زیر نور خورشید',
+          'پایش ضربان قلب و خواب',
+          'باتری با دوام برای چند روز کار',
+          'مقاوم در برابر آب و عرق',
+          'دریافت پیام ها و تماس ها روی مچ',
+        ],
         variants: colourVariants,
       },
       {
@@ -195,6 +290,19 @@ export const CATEGORIES: TopCategory[] = [
         price: [12_000_000, 89_000_000],
         weight: [400, 900],
         brands: ['aseman'],
+        specs: [
+          ['حسگر', ['۲۴ مگاپیکسل', '۳۲ مگاپیکسل']],
+          ['کارت حافظه', ['SD تا ۵۱۲ گیگابایت', 'SD تا ۲ ترابایت']],
+          ['نوع اتصال', ['وای فای و USB-C', 'بلوتوث ۵.۰ و وای فای']],
+          [BATTERY, ['۱۲۰۰ میلی آمپر ساعت', '۲۰۰۰ میلی آمپر ساعت']],
+        ],
+        highlights: [
+          'حسگر با کیفیت برای عکس های شفاف',
+          'فوکوس خودکار سریع و دقیق',
+          'فیلمبرداری با کیفیت بالا',
+          'بدنه مقاوم و خوش دست',
+          'باتری با دوام برای یک روز عکاسی',
+        ],
         variants: [
           ['به همراه لنز ۱۸-۵۵ میلی متر', 'with 18-55mm Lens'],
           ['بدون لنز', 'Body Only'],
@@ -230,6 +338,7 @@ export const CATEGORIES: TopCategory[] = [
         price: [24_000_000, 108_000_000],
         weight: [55_000, 95_000],
         brands: ['sepidar', 'damavand'],
+        specs: applianceSpecs(['۱۲۰ وات', '۱۵۰ وات', '۱۸۰ وات']),
         variants: [
           ['۲۴ فوت', '24 ft'],
           ['۲۸ فوت', '28 ft'],
@@ -245,6 +354,7 @@ export const CATEGORIES: TopCategory[] = [
         price: [19_000_000, 68_000_000],
         weight: [60_000, 80_000],
         brands: ['sepidar', 'damavand'],
+        specs: applianceSpecs(['۱۸۰۰ وات', '۲۰۰۰ وات', '۲۲۰۰ وات']),
         variants: [
           ['ظرفیت ۸ کیلوگرم', '8kg'],
           ['ظرفیت ۹ کیلوگرم', '9kg'],
@@ -260,6 +370,7 @@ export const CATEGORIES: TopCategory[] = [
         price: [14_500_000, 149_000_000],
         weight: [8000, 24_000],
         brands: ['aseman', 'sepidar'],
+        specs: applianceSpecs(['۹۰ وات', '۱۲۰ وات', '۱۵۰ وات']),
         variants: [
           ['سایز ۵۵ اینچ', '55 inch'],
           ['سایز ۴۳ اینچ', '43 inch'],
@@ -275,6 +386,7 @@ export const CATEGORIES: TopCategory[] = [
         price: [1_100_000, 6_200_000],
         weight: [900, 1800],
         brands: ['damavand', 'bahar'],
+        specs: applianceSpecs(['۱۸۰۰ وات', '۲۲۰۰ وات']),
         variants: colourVariants,
       },
     ],
@@ -319,9 +431,9 @@ export const CATEGORIES: TopCategory[] = [
         weight: [600, 1000],
         brands: ['rakhsh', 'mahoor'],
         variants: [
-          ['سایز ۴۲', 'Size 42'],
-          ['سایز ۴۰', 'Size 40'],
-          ['سایز ۴۴', 'Size 44'],
+          ['سایز ۴۲', 'Size 42', { rows: { سایز: '۴۲' } }],
+          ['سایز ۴۰', 'Size 40', { rows: { سایز: '۴۰' } }],
+          ['سایز ۴۴', 'Size 44', { rows: { سایز: '۴۴' } }],
         ],
       },
       {
@@ -381,8 +493,8 @@ export const CATEGORIES: TopCategory[] = [
         weight: [250, 450],
         brands: ['niloofar', 'tina'],
         variants: [
-          ['حجم ۱۰۰ میلی لیتر', '100ml'],
-          ['حجم ۵۰ میلی لیتر', '50ml'],
+          ['حجم ۱۰۰ میلی لیتر', '100ml', { rows: { حجم: '۱۰۰ میلی لیتر' } }],
+          ['حجم ۵۰ میلی لیتر', '50ml', { rows: { حجم: '۵۰ میلی لیتر' } }],
         ],
       },
       {
@@ -394,6 +506,12 @@ export const CATEGORIES: TopCategory[] = [
         price: [140_000, 1_450_000],
         weight: [20, 60],
         brands: ['tina', 'niloofar'],
+        specs: [
+          ['وزن خالص', ['۳.۵ گرم', '۴ گرم']],
+          ['مناسب برای', ['انواع پوست', 'لب های خشک']],
+          ['ماندگاری', ['۶ ساعت', '۱۲ ساعت']],
+          ['تاریخ انقضا', ['۲ سال پس از تولید', '۳ سال پس از تولید']],
+        ],
         variants: [
           ['شماره ۱۰۲', 'No. 102'],
           ['شماره ۲۱۵', 'No. 215'],
@@ -410,8 +528,8 @@ export const CATEGORIES: TopCategory[] = [
         weight: [80, 260],
         brands: ['tina', 'niloofar'],
         variants: [
-          ['حجم ۵۰ میلی لیتر', '50ml'],
-          ['حجم ۱۰۰ میلی لیتر', '100ml'],
+          ['حجم ۵۰ میلی لیتر', '50ml', { rows: { حجم: '۵۰ میلی لیتر' } }],
+          ['حجم ۱۰۰ میلی لیتر', '100ml', { rows: { حجم: '۱۰۰ میلی لیتر' } }],
         ],
       },
     ],
@@ -581,6 +699,12 @@ export const CATEGORIES: TopCategory[] = [
         price: [190_000, 2_400_000],
         weight: [500, 650],
         brands: ['rakhsh', 'shahab'],
+        specs: [
+          ['جنس', ['لاستیک طبیعی', 'پلی اورتان']],
+          ['مناسب برای', ['مبتدی', 'حرفه ای', 'همه سنین']],
+          ['محیط بازی', ['سالن', 'فضای باز']],
+          ['گارانتی', ['۶ ماه', '۱۲ ماه']],
+        ],
         variants: [
           ['سایز ۷', 'Size 7'],
           ['سایز ۵', 'Size 5'],
@@ -595,10 +719,16 @@ export const CATEGORIES: TopCategory[] = [
         price: [380_000, 7_800_000],
         weight: [2000, 20_000],
         brands: ['shahab', 'rakhsh'],
+        specs: [
+          ['جنس', ['چدن با روکش لاستیکی', 'فولاد']],
+          ['مناسب برای', ['مبتدی', 'حرفه ای', 'همه سنین']],
+          ['نوع دسته', ['ضد لغزش', 'روکش دار']],
+          ['گارانتی', ['۶ ماه', '۱۲ ماه']],
+        ],
         variants: [
-          ['۵ کیلوگرمی جفت', '5kg Pair'],
-          ['۱۰ کیلوگرمی', '10kg'],
-          ['۲ کیلوگرمی جفت', '2kg Pair'],
+          ['۵ کیلوگرمی جفت', '5kg Pair', { grams: 10_000 }],
+          ['۱۰ کیلوگرمی', '10kg', { grams: 10_000 }],
+          ['۲ کیلوگرمی جفت', '2kg Pair', { grams: 4000 }],
         ],
       },
       {
@@ -610,6 +740,12 @@ export const CATEGORIES: TopCategory[] = [
         price: [480_000, 5_900_000],
         weight: [600, 1500],
         brands: ['hirmand', 'rakhsh'],
+        specs: [
+          ['جنس', ['نایلون ضد آب', 'پلی استر']],
+          ['مناسب برای', ['مبتدی', 'حرفه ای', 'همه سنین']],
+          ['وزن قابل تحمل', ['۱۵ کیلوگرم', '۲۰ کیلوگرم']],
+          ['گارانتی', ['۶ ماه', '۱۲ ماه']],
+        ],
         variants: [
           ['۲۵ لیتری', '25L'],
           ['۴۰ لیتری', '40L'],
@@ -704,9 +840,15 @@ export const CATEGORIES: TopCategory[] = [
         price: [1_450_000, 14_800_000],
         weight: [1200, 2600],
         brands: ['kaveh', 'kourosh'],
+        specs: [
+          ['ولتاژ باتری', ['۱۸ ولت', '۱۲ ولت']],
+          ['جنس بدنه', ['پلاستیک فشرده', 'آلومینیوم']],
+          ['منبع تغذیه', ['باتری لیتیوم یون']],
+          ['گارانتی', ['۱۲ ماه', '۱۸ ماه', '۲۴ ماه']],
+        ],
         variants: [
-          ['۱۸ ولت', '18V'],
-          ['۱۲ ولت', '12V'],
+          ['۱۸ ولت', '18V', { rows: { 'ولتاژ باتری': '۱۸ ولت' } }],
+          ['۱۲ ولت', '12V', { rows: { 'ولتاژ باتری': '۱۲ ولت' } }],
         ],
       },
       {
@@ -718,9 +860,15 @@ export const CATEGORIES: TopCategory[] = [
         price: [95_000, 1_450_000],
         weight: [300, 1200],
         brands: ['kourosh', 'kaveh'],
+        specs: [
+          ['نیاز به برق', ['ندارد']],
+          ['جنس بدنه', ['فولاد کروم وانادیوم']],
+          ['جنس دسته', ['چوب راش', 'فایبرگلاس']],
+          ['گارانتی', ['۱۲ ماه', '۱۸ ماه', '۲۴ ماه']],
+        ],
         variants: [
-          ['۵۰۰ گرمی', '500g'],
-          ['۳۰۰ گرمی', '300g'],
+          ['۵۰۰ گرمی', '500g', { grams: 500 }],
+          ['۳۰۰ گرمی', '300g', { grams: 300 }],
         ],
       },
       {
@@ -732,6 +880,12 @@ export const CATEGORIES: TopCategory[] = [
         price: [380_000, 3_900_000],
         weight: [1200, 4000],
         brands: ['kourosh', 'kaveh'],
+        specs: [
+          ['نیاز به برق', ['ندارد']],
+          ['جنس بدنه', ['پلاستیک فشرده', 'آلومینیوم', 'فولاد']],
+          ['تعداد طبقه', ['۱', '۲', '۳']],
+          ['گارانتی', ['۱۲ ماه', '۱۸ ماه', '۲۴ ماه']],
+        ],
         variants: [
           ['سایز ۱۶ اینچ', '16 inch'],
           ['سایز ۲۰ اینچ', '20 inch'],
@@ -766,10 +920,20 @@ export const CATEGORIES: TopCategory[] = [
         price: [19_000, 245_000],
         weight: [300, 1600],
         brands: ['golnar', 'alborz'],
+        specs: [
+          ['حجم', ['۱ لیتر', '۳۳۰ میلی لیتر']],
+          ['نوع بسته بندی', ['بطری', 'پاکت']],
+          ['شرایط نگهداری', ['دور از نور و رطوبت', 'در یخچال پس از باز کردن']],
+          ['دارای نشان استاندارد', ['بله']],
+        ],
         variants: [
-          ['پرتقال ۱ لیتری', 'Orange 1L'],
-          ['سیب ۱ لیتری', 'Apple 1L'],
-          ['انار ۳۳۰ میلی لیتری', 'Pomegranate 330ml'],
+          ['پرتقال ۱ لیتری', 'Orange 1L', { rows: { حجم: '۱ لیتر' }, grams: 1080 }],
+          ['سیب ۱ لیتری', 'Apple 1L', { rows: { حجم: '۱ لیتر' }, grams: 1080 }],
+          [
+            'انار ۳۳۰ میلی لیتری',
+            'Pomegranate 330ml',
+            { rows: { حجم: '۳۳۰ میلی لیتر' }, grams: 360 },
+          ],
         ],
       },
       {
@@ -779,8 +943,14 @@ export const CATEGORIES: TopCategory[] = [
         noun: ['چیپس', 'Potato Chips'],
         shape: 'snack',
         price: [14_000, 195_000],
-        weight: [60, 300],
+        weight: [130, 300],
         brands: ['alborz', 'golnar'],
+        specs: [
+          ['وزن خالص', ['۶۰ گرم', '۹۰ گرم', '۱۲۰ گرم']],
+          ['نوع بسته بندی', ['پاکت']],
+          ['شرایط نگهداری', ['دور از نور و رطوبت']],
+          ['دارای نشان استاندارد', ['بله']],
+        ],
         variants: [
           ['نمکی', 'Salted'],
           ['فلفلی', 'Spicy'],
@@ -796,10 +966,20 @@ export const CATEGORIES: TopCategory[] = [
         price: [29_000, 290_000],
         weight: [200, 500],
         brands: ['alborz', 'golnar'],
+        specs: [
+          ['وزن خالص', ['۲۸۵ گرم']],
+          ['نوع بسته بندی', ['قوطی']],
+          ['شرایط نگهداری', ['دور از نور و رطوبت', 'در یخچال پس از باز کردن']],
+          ['دارای نشان استاندارد', ['بله']],
+        ],
         variants: [
-          ['لوبیا چیتی ۴۲۰ گرمی', 'Pinto Beans 420g'],
-          ['خوراک بادمجان', 'Eggplant Stew'],
-          ['تن ماهی ۱۸۰ گرمی', 'Tuna 180g'],
+          [
+            'لوبیا چیتی ۴۲۰ گرمی',
+            'Pinto Beans 420g',
+            { rows: { 'وزن خالص': '۴۲۰ گرم' }, grams: 470 },
+          ],
+          ['خوراک بادمجان', 'Eggplant Stew', { rows: { 'وزن خالص': '۲۸۵ گرم' }, grams: 330 }],
+          ['تن ماهی ۱۸۰ گرمی', 'Tuna 180g', { rows: { 'وزن خالص': '۱۸۰ گرم' }, grams: 210 }],
         ],
       },
     ],

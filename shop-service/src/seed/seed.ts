@@ -4,7 +4,16 @@ import type { ShapeName } from '../pictures/shapes';
 import { factorNumber } from '../records';
 import { digest, hashPasswordSync, newToken } from '../secrets';
 import { searchForm } from '../text';
-import { BRANDS, CATEGORIES, GUARANTEES, SELLERS, SEND_TIMES, type SubCategory } from './catalogue';
+import {
+  BRANDS,
+  CATEGORIES,
+  COLOUR_ROW,
+  GUARANTEES,
+  PAINTS,
+  SELLERS,
+  SEND_TIMES,
+  type SubCategory,
+} from './catalogue';
 import { PROVINCES } from './provinces';
 import { Random } from './random';
 
@@ -26,6 +35,11 @@ export const DEMO_CUSTOMER = {
 };
 
 const DAY = 24 * 60 * 60 * 1000;
+
+/** Numbers among Persian words are written in Persian digits. */
+export function persianDigits(value: number | string): string {
+  return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
 
 function roundPrice(value: number): number {
   const step = value >= 1_000_000 ? 10_000 : 1000;
@@ -133,27 +147,41 @@ export function seedShop(db: Db, now: number): void {
         const brandKey = sub.brands[j % sub.brands.length];
         const brand = BRANDS.find((b) => b.key === brandKey)!;
         const model = `${brand.ename[0]}${r.int(1, 9)}${r.int(0, 9)}${j}${r.pick(['', ' Pro', ' Plus', ' Lite', ''])}`;
-        const variant = r.pick(sub.variants);
-        const name = `${sub.noun[0]} ${brand.name} مدل ${model} ${variant[0]}`;
-        const ename = `${brand.ename} ${model} ${sub.noun[1]} ${variant[1]}`;
+        const [variantName, variantLatin, facts] = r.pick(sub.variants);
+        const name = `${sub.noun[0]} ${brand.name} مدل ${model} ${variantName}`;
+        const ename = `${brand.ename} ${model} ${sub.noun[1]} ${variantLatin}`;
         const hue = r.int(0, 359);
         const views = r.int(1, 5);
+        const drawnWeight = r.int(sub.weight[0], sub.weight[1]);
+        // What the name says (a capacity, a colour, a weight) wins over the table's own choice.
+        const fixed = facts?.rows ?? {};
+        const rows = (sub.specs ?? top.specs).map(([k, values]) => {
+          const picked = r.pick(values);
+          return [k, fixed[k] ?? picked] as [string, string];
+        });
+        for (const [k, v] of Object.entries(fixed)) {
+          if (!rows.some(([key]) => key === k)) rows.push([k, v]);
+        }
+        const weight = facts?.grams ?? drawnWeight;
+        const specs: [string, string][] = [
+          ...rows,
+          ['برند', brand.name],
+          ['کشور سازنده', brand.country],
+          ['وزن', `${persianDigits(weight)} گرم`],
+        ];
+        // The pictures show the colour the name or the table gives.
+        const colour = rows.find(([k]) => k === COLOUR_ROW)?.[1];
+        const paint = colour === undefined ? {} : { paint: PAINTS[colour] };
         const gallery = Array.from({ length: views }, (_, v) =>
           addPicture(`/images/product/${id}-${v + 1}.png`, {
             kind: 'product',
             shape: sub.shape as ShapeName,
             hue,
             view: v,
+            ...paint,
           }),
         );
-        addPicture(`/images/content/${id}.png`, { kind: 'scene', shape: sub.shape, hue });
-        const weight = r.int(sub.weight[0], sub.weight[1]);
-        const specs: [string, string][] = [
-          ...top.specs.map(([k, values]) => [k, r.pick(values)] as [string, string]),
-          ['برند', brand.name],
-          ['کشور سازنده', brand.country],
-          ['وزن', `${weight} گرم`],
-        ];
+        addPicture(`/images/content/${id}.png`, { kind: 'scene', shape: sub.shape, hue, ...paint });
         const like = id - j + ((j + 1) % PRODUCTS_PER_SUB_CATEGORY);
         insertProduct.run({
           id,
@@ -171,7 +199,7 @@ export function seedShop(db: Db, now: number): void {
           content: description(
             r,
             { id, name, brand: brand.name, sub, likeCode: codeOf(like) },
-            top.highlights,
+            sub.highlights ?? top.highlights,
             specs,
           ),
           video: r.chance(0.12) ? `https://www.aparat.com/v/tarlin${id}` : null,

@@ -30,6 +30,7 @@ import {
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { cutText } from '../../widget/cutText';
 import { FakeText } from '../../widget/FakeText';
+import { MixedText } from '../../widget/MixedText';
 import { ProductCategoryStrip } from '../../widget/ProductCategoryStrip';
 import { ProductGalleryStrip } from '../../widget/ProductGalleryStrip';
 import { RemoteImage } from '../../widget/RemoteImage';
@@ -176,7 +177,7 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
         >
           <Text style={styles.brand}>{`برند: ${cutText(textForm(_product.brand_name))}`}</Text>
         </Pressable>
-        <Text style={styles.name}>{cutText(record.name ?? '')}</Text>
+        <MixedText style={styles.name}>{cutText(record.name ?? '')}</MixedText>
         <View style={styles.gap6} />
         {record.fake === 'yes' && <FakeText />}
         <View style={styles.gap6} />
