@@ -179,7 +179,7 @@ function findFaults(): Fault[] {
     const size = parseFloat(style(el).fontSize) || 14;
     const label = drawn.replace(icon, '').trim();
     const short = label.length <= 24 && label.split(/\s+/).length <= 3;
-    if (lines.length > 1 && short && !label.includes("\n")) {
+    if (lines.length > 1 && short && !label.includes('\n')) {
       faults.push({
         kind: 'wraps',
         element: name(el),
@@ -233,10 +233,8 @@ export async function checkLayout(
   page: Page,
   screen: string,
 ): Promise<{ screen: string; faults: string[] }> {
-  const faults = (await layoutFaults(page)).filter(
-    (line) => !process.env.SURVEY || (console.warn(`SURVEY ${screen}: ${line}`), false),
-  ).filter(
-    (line) => !ALLOWED.some((a) => a.screen.test(screen) && a.fault.test(line)),
-  );
+  const faults = (await layoutFaults(page))
+    .filter((line) => !process.env.SURVEY || (console.warn(`SURVEY ${screen}: ${line}`), false))
+    .filter((line) => !ALLOWED.some((a) => a.screen.test(screen) && a.fault.test(line)));
   return { screen, faults };
 }
