@@ -233,8 +233,8 @@ export async function checkLayout(
   page: Page,
   screen: string,
 ): Promise<{ screen: string; faults: string[] }> {
-  const faults = (await layoutFaults(page))
-    .filter((line) => !process.env.SURVEY || (console.warn(`SURVEY ${screen}: ${line}`), false))
-    .filter((line) => !ALLOWED.some((a) => a.screen.test(screen) && a.fault.test(line)));
+  const faults = (await layoutFaults(page)).filter(
+    (line) => !ALLOWED.some((a) => a.screen.test(screen) && a.fault.test(line)),
+  );
   return { screen, faults };
 }
