@@ -81,6 +81,8 @@ test('the address a customer shares opens the app on that product, with the home
     await text(opened, `${onSale!.final_price} تومان`).waitFor();
     await seen(opened.getByTestId('product-bottom-bar').getByText('افزودن به سبد خرید')).waitFor();
     await expect(opened.getByText('ناموجود').filter({ visible: true }).count()).resolves.toBe(0);
+    // The product is drawn beneath the splash's logo page; the photograph waits for it to go.
+    await opened.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
     await settle(opened);
     // The home frame is there, covered by the product.
     await expect(opened.getByPlaceholder('جستجو در تارلین').count()).resolves.toBe(1);
