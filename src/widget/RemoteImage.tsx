@@ -100,11 +100,9 @@ export function RemoteImage({
 }: Props) {
   const address = pictureAddress(path);
   const refused = address === undefined;
-  const failed = useRef(onError);
-  failed.current = onError;
   useEffect(() => {
-    if (refused) failed.current?.();
-  }, [refused]);
+    if (refused) onError?.();
+  }, [refused, onError]);
   const box = useRef<unknown>(null);
   const [near, setNear] = useState(
     () => Platform.OS !== 'web' || typeof IntersectionObserver === 'undefined',
