@@ -21,8 +21,9 @@ type Fault = { kind: string; element: string; rect: Rect; detail: string };
 
 // Run in the page: a plain function without the test's compiled helpers.
 function findFaults(): Fault[] {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  // The layout viewport: a phone's browser may zoom out to a page wider than it, the screen may not.
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
   const faults: Fault[] = [];
   const icon = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu;
   const styles = new Map<Element, CSSStyleDeclaration>();
