@@ -136,6 +136,15 @@ export async function openPhone(): Promise<Phone> {
   return { browser, context, page, pageErrors, close: () => browser.close() };
 }
 
+/** Waits for the page to draw itself again after a resize, and for what it measures then. */
+async function redrawn(page: Page): Promise<void> {
+  // A plain function: the test's compiled helpers do not exist in the page.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await page.waitForTimeout(200);
+}
+
 /** The narrow phone's screenshot saved beside the wide one's. */
 export function narrowShot(file: string): string {
   return file.replace(/\.png$/, `@${NARROW.width}.png`);
@@ -154,11 +163,11 @@ export async function screenshot(page: Page, name: string, { guard = true } = {}
   const faults = [await checkLayout(page, `${name} at ${wide?.width}x${wide?.height}`)];
   if (wide) {
     await page.setViewportSize(NARROW);
-    await page.waitForTimeout(400);
+    await redrawn(page);
     await page.screenshot({ path: narrowShot(file) });
     faults.push(await checkLayout(page, `${name} at ${NARROW.width}x${NARROW.height}`));
     await page.setViewportSize(wide);
-    await page.waitForTimeout(400);
+    await redrawn(page);
   }
   expect(faults).toEqual(faults.map((f) => ({ screen: f.screen, faults: [] })));
   return file;

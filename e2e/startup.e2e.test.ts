@@ -107,7 +107,6 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   await appLogo.waitFor({ state: 'visible' });
   const appBox = await appLogo.boundingBox();
   expect(appBox && Math.round(appBox.width)).toBe(330);
-  await screenshot(page, 'startup-2-splash');
   // Meanwhile the home is prepared beneath the logo, covered and out of the reader's reach.
   const hiddenField = page.locator(`input[placeholder="${HINT}"]`);
   await hiddenField.waitFor({ state: 'attached' });
@@ -121,6 +120,7 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   // Nor can the keyboard reach it: Tab lands on nothing beneath the logo.
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await screenshot(page, 'startup-2-splash');
 
   // The held script does not lengthen the splash: 5000 ms count from the page's start.
   const shownAt = await homeFrameShownAt(page);
