@@ -152,5 +152,17 @@ test('two products in the basket, a count changed, one removed, an address, the 
   await page.bringToFront();
   await seen(page.getByText('فاکتور پرداخت')).waitFor();
   await screenshot(page, 'checkout-8-back');
+
+  // Back at the address screen: the saved address, and the button for a new one floating over it.
+  await tap(page, page.getByText('بازگشت', { exact: true }));
+  await seen(page.getByText('گیرنده: مریم رضایی')).waitFor();
+  const add = seen(page.getByTestId('add-address'));
+  await expect(add.textContent()).resolves.toContain('افزودن آدرس جدید');
+  const scroll = seen(page.getByTestId('frame-scroll'));
+  await expect(scroll.getByTestId('add-address').count()).resolves.toBe(0);
+  const [body, button] = [(await scroll.boundingBox())!, (await add.boundingBox())!];
+  expect(Math.round(button.y - body.y)).toBe(10);
+  expect(Math.round(button.x)).toBe(10);
+  await screenshot(page, 'checkout-9-saved-address');
   expect(pageErrors).toEqual([]);
 });

@@ -5,7 +5,10 @@ import { OUT_DIR, SCREENSHOT_DIR } from './harness';
 
 export const CONTACT_SHEET = path.join(OUT_DIR, 'contact-sheet.html');
 
-type Shot = { file: string; group: string; caption: string; stale: boolean };
+type Shot = { file: string; narrow?: string; group: string; caption: string; stale: boolean };
+
+// The narrow phone's screenshot of a screen ends so, beside the wide one's.
+const NARROW_END = /@\d+\.png$/;
 
 function escape(text: string): string {
   return text.replace(
@@ -17,8 +20,9 @@ function escape(text: string): string {
 /** Every screenshot in the folder, with the caption written beside it or one made of its name. */
 export function shotsIn(dir: string, runStartedAt: number): Shot[] {
   if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.png'))
+  const names = readdirSync(dir);
+  return names
+    .filter((name) => name.endsWith('.png') && !NARROW_END.test(name))
     .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
     .map((file) => {
       const base = file.slice(0, -'.png'.length);
@@ -33,7 +37,8 @@ export function shotsIn(dir: string, runStartedAt: number): Shot[] {
         ({ group, caption } = written);
       }
       const stale = statSync(path.join(dir, file)).mtimeMs < runStartedAt;
-      return { file, group, caption, stale };
+      const narrow = names.find((n) => n.startsWith(`${base}@`) && NARROW_END.test(n));
+      return { file, narrow, group, caption, stale };
     });
 }
 
@@ -47,8 +52,16 @@ export function contactSheetHtml(shots: Shot[], imageDir: string): string {
       list
         .map(
           (s) =>
-            `<figure${s.stale ? ' class="stale"' : ''}><a href="${escape(`${imageDir}/${s.file}`)}">` +
-            `<img src="${escape(`${imageDir}/${s.file}`)}" loading="lazy" alt="${escape(s.caption)}"></a>` +
+            `<figure${s.stale ? ' class="stale"' : ''}><div class="pair">` +
+            [s.file, s.narrow]
+              .filter((f): f is string => f !== undefined)
+              .map(
+                (f) =>
+                  `<a href="${escape(`${imageDir}/${f}`)}"><img src="${escape(`${imageDir}/${f}`)}"` +
+                  ` loading="lazy" alt="${escape(s.caption)}"></a>`,
+              )
+              .join('') +
+            '</div>' +
             `<figcaption>${escape(s.caption)}<br><code>${escape(s.file)}</code>` +
             `${s.stale ? '<br><em>from an earlier run</em>' : ''}</figcaption></figure>`,
         )
@@ -61,9 +74,10 @@ export function contactSheetHtml(shots: Shot[], imageDir: string): string {
 body { font: 14px system-ui, sans-serif; margin: 16px; background: #f4f4f4; color: #222; }
 h2 { margin: 24px 0 8px; font-size: 18px; }
 .grid { display: flex; flex-wrap: wrap; gap: 12px; }
-figure { margin: 0; width: 206px; background: #fff; padding: 6px; border-radius: 4px;
+figure { margin: 0; width: 372px; background: #fff; padding: 6px; border-radius: 4px;
   box-shadow: 0 1px 3px rgba(0,0,0,.2); }
-figure img { width: 206px; height: auto; display: block; border: 1px solid #ddd; }
+.pair { display: flex; gap: 8px; align-items: flex-start; }
+figure img { width: 182px; height: auto; display: block; border: 1px solid #ddd; }
 figcaption { margin-top: 4px; font-size: 12px; line-height: 1.4; }
 figcaption code { color: #777; font-size: 11px; word-break: break-all; }
 figure.stale { opacity: .55; }

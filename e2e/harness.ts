@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startShopService, type ShopService } from '../shop-service/src/server';
 import { ROOT } from '../scripts/webBuild';
+import { checkLayout, NARROW } from './layoutGuard';
 
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 export const SCREENSHOT_DIR = path.join(OUT_DIR, 'screenshots');
@@ -135,11 +136,40 @@ export async function openPhone(): Promise<Phone> {
   return { browser, context, page, pageErrors, close: () => browser.close() };
 }
 
-/** Saves a screenshot for a person to look at; returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Waits for the page to draw itself again after a resize, and for what it measures then. */
+async function redrawn(page: Page): Promise<void> {
+  // A plain function: the test's compiled helpers do not exist in the page.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await page.waitForTimeout(200);
+}
+
+/** The narrow phone's screenshot saved beside the wide one's. */
+export function narrowShot(file: string): string {
+  return file.replace(/\.png$/, `@${NARROW.width}.png`);
+}
+
+/**
+ * Saves a screenshot for a person to look at, on this phone and on a narrower one, and checks the
+ * screen's layout on both (unless `guard` is false); returns the first one's path.
+ */
+export async function screenshot(page: Page, name: string, { guard = true } = {}): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
+  if (!guard) return file;
+  const wide = page.viewportSize();
+  const faults = [await checkLayout(page, `${name} at ${wide?.width}x${wide?.height}`)];
+  if (wide) {
+    await page.setViewportSize(NARROW);
+    await redrawn(page);
+    await page.screenshot({ path: narrowShot(file) });
+    faults.push(await checkLayout(page, `${name} at ${NARROW.width}x${NARROW.height}`));
+    await page.setViewportSize(wide);
+    await redrawn(page);
+  }
+  expect(faults).toEqual(faults.map((f) => ({ screen: f.screen, faults: [] })));
   return file;
 }
 

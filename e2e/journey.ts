@@ -226,7 +226,13 @@ export async function fillAddress(page: Page): Promise<void> {
   await seen(page.getByLabel('کدپستی')).fill(RECEIVER.postCode);
 }
 
-type Offer = { product_id: string; enterprise_id: string; name: string; available: string };
+type Offer = {
+  product_id: string;
+  enterprise_id: string;
+  name: string;
+  available: string;
+  final_price: string;
+};
 
 /** The sellers' offers of a product, read from the service to choose what a walk will pick. */
 export async function offersOf(shop: ShopService, code: string): Promise<Offer[]> {

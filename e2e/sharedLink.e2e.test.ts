@@ -5,6 +5,7 @@ import {
   Album,
   catalogue,
   freshTrip,
+  offersOf,
   search,
   seen,
   settle,
@@ -16,7 +17,7 @@ import {
 const trip = freshTrip();
 const album = new Album('link', 'A shared product address');
 
-type Detail = { product: { name: string; tarlin_code: string } };
+type Detail = { product: { name: string; tarlin_code: string; brand_name: string } };
 
 /** The product screen's busy view: the animated picture alone, no bars. */
 async function expectBusyProductScreen(page: Page) {
@@ -74,6 +75,14 @@ test('the address a customer shares opens the app on that product, with the home
     await text(opened, detail.product.name).waitFor({ timeout: 30000 });
     await text(opened, `شناسه کالا: ${first.tarlin_code}`).waitFor({ state: 'attached' });
     await seen(opened.getByTestId('product-top-bar')).waitFor();
+    // No card names the brand and the price: the service's answers do.
+    const onSale = (await offersOf(shop, first.tarlin_code)).find((o) => Number(o.available) > 0);
+    await text(opened, `برند: ${detail.product.brand_name}`).waitFor();
+    await text(opened, `${onSale!.final_price} تومان`).waitFor();
+    await seen(opened.getByTestId('product-bottom-bar').getByText('افزودن به سبد خرید')).waitFor();
+    await expect(opened.getByText('ناموجود').filter({ visible: true }).count()).resolves.toBe(0);
+    // The product is drawn beneath the splash's logo page; the photograph waits for it to go.
+    await opened.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
     await settle(opened);
     // The home frame is there, covered by the product.
     await expect(opened.getByPlaceholder('جستجو در تارلین').count()).resolves.toBe(1);

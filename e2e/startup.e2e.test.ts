@@ -27,13 +27,15 @@ const HOME_ANSWER = {
 
 const env = staticPhoneForFile();
 
-type Opened = { page: Page; errors: Error[]; versionBodies: string[] };
+type Opened = { page: Page; errors: Error[]; versionBodies: string[]; consoleLines: string[] };
 
 /** A fresh page whose version check is answered with `verdict`. */
 async function openPage(verdict: string): Promise<Opened> {
   const page = await env.phone.context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   const versionBodies: string[] = [];
   await page.route(`**${VERSION_PATH}`, async (route: Route) => {
     versionBodies.push(route.request().postData() ?? '');
@@ -46,7 +48,7 @@ async function openPage(verdict: string): Promise<Opened> {
       body: JSON.stringify(HOME_ANSWER),
     }),
   );
-  return { page, errors, versionBodies };
+  return { page, errors, versionBodies, consoleLines };
 }
 
 /** Resolves with the page's clock (ms since it began loading) when the home frame shows. */
@@ -68,7 +70,7 @@ function homeFrameShownAt(page: Page): Promise<number> {
 }
 
 test('the logo paints before the script runs; 5 s after the start the home frame shows', async () => {
-  const { page, errors, versionBodies } = await openPage('yes');
+  const { page, errors, versionBodies, consoleLines } = await openPage('yes');
   // Hold the app's script back, to see what the page paints without it (the deferred script
   // also holds back DOMContentLoaded, so the page is only waited for until it starts).
   let release: () => void = () => undefined;
@@ -105,7 +107,6 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   await appLogo.waitFor({ state: 'visible' });
   const appBox = await appLogo.boundingBox();
   expect(appBox && Math.round(appBox.width)).toBe(330);
-  await screenshot(page, 'startup-2-splash');
   // Meanwhile the home is prepared beneath the logo, covered and out of the reader's reach.
   const hiddenField = page.locator(`input[placeholder="${HINT}"]`);
   await hiddenField.waitFor({ state: 'attached' });
@@ -119,6 +120,7 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   // Nor can the keyboard reach it: Tab lands on nothing beneath the logo.
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await screenshot(page, 'startup-2-splash');
 
   // The held script does not lengthen the splash: 5000 ms count from the page's start.
   const shownAt = await homeFrameShownAt(page);
@@ -202,6 +204,8 @@ test('the logo paints before the script runs; 5 s after the start the home frame
   await page.waitForTimeout(500);
   await screenshot(page, 'startup-3-home-frame');
   expect(errors).toEqual([]);
+  // A browser cannot lock the screen's turning; the start does not try and log the refusal.
+  expect(consoleLines.filter((line) => /orientation/i.test(line))).toEqual([]);
   await page.close();
 });
 

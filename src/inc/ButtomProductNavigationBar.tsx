@@ -11,6 +11,8 @@ type Props = {
   enterpriseId: string;
   /** "0" while the product is not in the basket. */
   basketStatus: string;
+  /** False while the prices are still asked for: the bar shows neither prices nor "ناموجود". */
+  priceKnown?: boolean;
 };
 
 /** The product screen's bottom bar: the add button or the in-basket text, and the prices. */
@@ -21,13 +23,14 @@ export function ButtomProductNavigationBar({
   productId,
   enterpriseId,
   basketStatus,
+  priceKnown = true,
 }: Props) {
   const { width } = useWindowDimensions();
   const finalText = textForm(final_price);
   const available = final_price !== undefined && finalText !== '0' && finalText !== '';
   return (
     <View style={styles.bar} testID="product-bottom-bar">
-      {available ? (
+      {!priceKnown ? null : available ? (
         <View style={styles.row}>
           <View style={[styles.cell, { width: width * 0.45 }]}>
             {basketStatus === '0' ? (

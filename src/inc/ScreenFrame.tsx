@@ -37,6 +37,8 @@ type Props = {
   /** The body's own style (background, padding), for the scrolling presets their content. */
   bodyStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Floats over the body where its own style places it, and stays there as the body scrolls. */
+  float?: ReactNode;
   children?: ReactNode;
 };
 
@@ -51,6 +53,7 @@ export function ScreenFrame({
   empty,
   bodyStyle,
   testID,
+  float,
   children,
 }: Props) {
   let body: ReactNode;
@@ -94,6 +97,7 @@ export function ScreenFrame({
       {top}
       <SafeAreaView edges={edges} style={styles.body}>
         {inner}
+        {float}
       </SafeAreaView>
       {bottom}
     </View>

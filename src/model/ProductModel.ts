@@ -32,6 +32,11 @@ export type ProductDetail = {
   readonly categories: readonly CategoryModel[];
   readonly similar: readonly ProductResultModel[];
   readonly specifications: readonly ProductTechnicalSpecificationsModel[];
+  /**
+   * The brand's name where the answer's product carries one as a text, for a screen opened
+   * without a card to name it; never makes the answer unreadable.
+   */
+  readonly brand_name: string | undefined;
 };
 
 export function parseProductPage(element: unknown): ProductPageModel {
@@ -72,5 +77,7 @@ export function parseProductDetail(json: unknown): ProductDetail {
     parseProductTechnicalSpecifications,
     [],
   );
-  return Object.freeze({ detail, gallery, categories, similar, specifications });
+  const brand = product['brand_name'];
+  const brand_name = typeof brand === 'string' && brand.trim() !== '' ? brand : undefined;
+  return Object.freeze({ detail, gallery, categories, similar, specifications, brand_name });
 }

@@ -25,6 +25,7 @@ export function productCodeOfPath(pathname: string): string | undefined {
   }
 }
 
+<<<<<<< HEAD
 /** The scheme the phones' app answers to: `tarlinshop://product/<code>`. */
 export const APP_SCHEME = 'tarlinshop';
 
@@ -45,10 +46,24 @@ export function productCodeOfLink(url: string): string | undefined {
   }
   return productCodeOfPath(path);
 }
+=======
+// Records made from a link rather than read from a card.
+const linked = new WeakSet<ProductResultModel>();
+>>>>>>> h24a
 
 /** The record a product screen opened from a link starts with: only its code is known. */
 export function linkedProduct(code: string): ProductResultModel {
-  return parseProductResult({ tarlin_code: code });
+  const record = parseProductResult({ tarlin_code: code });
+  linked.add(record);
+  return record;
+}
+
+/**
+ * Whether the record came from a link: it names no brand, price or seller, which the product
+ * screen then learns from the service.
+ */
+export function isLinkedProduct(record: ProductResultModel): boolean {
+  return linked.has(record);
 }
 
 /** The path the page was opened at (web only); the app's stacks never change it. */

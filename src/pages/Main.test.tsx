@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lockAsync } from 'expo-screen-orientation';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { iconsIn, inDrawnOrder } from '../../test/host';
 import { formFields, RecordingServer } from '../../test/recordingServer';
@@ -311,4 +311,18 @@ describe('splash', () => {
     // The accepting answer redraws the root screen.
     await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
   });
+});
+
+test('in a browser the root screen does not ask to hold the screen upright', async () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    server.on(VERSION_PATH, { body: 'yes' });
+    await show(<Main />);
+    await act(() => server.waitForRequests(1));
+    await settle();
+    expect(screen.getByPlaceholderText(HINT)).toBeOnTheScreen();
+    expect(lock).not.toHaveBeenCalled();
+  } finally {
+    os.restore();
+  }
 });

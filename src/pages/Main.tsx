@@ -1,5 +1,6 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ApplicationBar } from '../inc/ApplicationBar';
 import { ButtomNavigation } from '../inc/ButtomNavigation';
@@ -22,8 +23,10 @@ export function Main() {
   const screens = useScreens();
   const [gate, setGate] = useState<Gate>({ flag: 'no' });
 
-  // Asked again at every draw, as the platform may have turned the screen meanwhile.
+  // Asked again at every draw, as the platform may have turned the screen meanwhile. A browser
+  // page cannot hold the turning (outside full screen it refuses), so the web does not ask.
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     void startRoutine(() => lockAsync(OrientationLock.PORTRAIT_UP));
   });
 

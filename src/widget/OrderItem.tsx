@@ -58,7 +58,8 @@ type LineProps = {
   children: ReactNode;
 };
 
-function Line({ icon, iconColor = colors.grey, style, children }: LineProps) {
+// The lines' texts are grey; their icons keep the icons' own dark colour.
+function Line({ icon, iconColor = colors.nearBlack, style, children }: LineProps) {
   return (
     <View style={[styles.line, style]}>
       <MaterialIcons name={icon} size={20} color={iconColor} />

@@ -9,6 +9,10 @@ export type PictureProps = {
   resizeMode: ImageResizeMode;
   testID?: string;
   accessibilityLabel?: string;
+  /** The file is drawn. */
+  onLoad?: () => void;
+  /** The file could not be loaded or drawn. */
+  onError?: () => void;
 };
 
 /** The element that draws a remote picture: on the phones, the platform's image view. */
@@ -19,6 +23,8 @@ export function PictureElement({
   resizeMode,
   testID,
   accessibilityLabel,
+  onLoad,
+  onError,
 }: PictureProps) {
   return (
     <Image
@@ -28,6 +34,8 @@ export function PictureElement({
       style={style}
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}
+      onLoad={onLoad}
+      onError={onError}
     />
   );
 }

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,20 +23,25 @@ type Props = {
 export function ProductStoreItem({ offer, _addToBasket }: Props) {
   const { width } = useWindowDimensions();
   const logoSide = width / 5 - 30;
+  // The ring stands in the logo's place while it loads; a logo that failed leaves the cell empty.
+  const [logo, setLogo] = useState<'loading' | 'drawn' | 'failed'>('loading');
   return (
     <View style={styles.card} testID="store-item">
       <View style={[styles.logoCell, { width: width / 5 }]}>
         <View style={{ width: logoSide, height: logoSide }}>
-          {/* The ring spins under the logo until the picture covers it. */}
-          <View style={styles.ring}>
-            <ActivityIndicator color={colors.pink} />
-          </View>
-          {offer.avatar !== undefined && (
+          {offer.avatar !== undefined && logo === 'loading' && (
+            <View style={styles.ring} testID="store-logo-ring">
+              <ActivityIndicator color={colors.pink} />
+            </View>
+          )}
+          {offer.avatar !== undefined && logo !== 'failed' && (
             <RemoteImage
               testID="store-logo"
               path={offer.avatar}
               style={StyleSheet.absoluteFill}
               resizeMode="cover"
+              onLoad={() => setLogo('drawn')}
+              onError={() => setLogo('failed')}
             />
           )}
         </View>

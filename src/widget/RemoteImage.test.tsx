@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useServiceOrigin } from '../../test/serviceOrigin';
+import { pictureBox } from './PictureElement.web';
 import { pictureAddress, RemoteImage } from './RemoteImage';
 
 const ORIGIN = 'https://shop.test';
@@ -87,5 +88,61 @@ describe('RemoteImage', () => {
     const image = screen.getByTestId('pic');
     expect(image.props.source).toBeUndefined();
     expect(image).toHaveStyle({ width: 60, height: 40 });
+  });
+
+  test('a path that is not loaded reports the picture as failed; a loaded or failed file says so', async () => {
+    const calls: string[] = [];
+    const report = (what: string) => () => void calls.push(what);
+    await render(
+      <RemoteImage
+        path="//other.example/x.png"
+        style={{ width: 60, height: 40 }}
+        onLoad={report('refused drawn')}
+        onError={report('refused failed')}
+      />,
+    );
+    expect(calls).toEqual(['refused failed']);
+
+    calls.length = 0;
+    await render(
+      <>
+        <RemoteImage testID="ok" path="/a.png" style={{ width: 6 }} onLoad={report('drawn')} />
+        <RemoteImage testID="bad" path="/b.png" style={{ width: 6 }} onError={report('failed')} />
+      </>,
+    );
+    expect(calls).toEqual([]);
+    await fireEvent(screen.getByTestId('ok'), 'load');
+    await fireEvent(screen.getByTestId('bad'), 'error');
+    expect(calls).toEqual(['drawn', 'failed']);
+  });
+});
+
+describe("on the web the image element's box", () => {
+  test.each([
+    [
+      'stretched between zero insets',
+      { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+      { width: 'calc(100% - 0px - 0px)', height: 'calc(100% - 0px - 0px)' },
+    ],
+    [
+      'between insets of 15 and a share',
+      { position: 'absolute', left: 15, right: '10%', top: 2, bottom: 3 },
+      { width: 'calc(100% - 15px - 10%)', height: 'calc(100% - 2px - 3px)' },
+    ],
+    [
+      'a size given beside the insets',
+      { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, width: 52, height: 40 },
+      { width: 52, height: 40 },
+    ],
+    ['insets on one side only', { position: 'absolute', left: 0, top: 0 }, {}],
+    ['in the flow', { left: 0, right: 0, width: 60 }, { width: 60 }],
+  ] as const)('%s', (_name, style, size) => {
+    const box = pictureBox(style);
+    expect({ width: box.width, height: box.height }).toEqual({
+      width: undefined,
+      height: undefined,
+      ...size,
+    });
+    expect(box.boxSizing).toBe('border-box');
   });
 });

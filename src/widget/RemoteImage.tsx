@@ -17,6 +17,10 @@ type Props = {
    * the customer's may be waiting for its answers on the same slow line.
    */
   eager?: boolean;
+  /** The picture is drawn. */
+  onLoad?: () => void;
+  /** The picture will not be drawn: its file failed, or its path is not one that is loaded. */
+  onError?: () => void;
 };
 
 // What may stand in the address as it is: RFC 3986 path characters and "?" for a query, less
@@ -91,8 +95,14 @@ export function RemoteImage({
   testID,
   accessibilityLabel,
   eager = false,
+  onLoad,
+  onError,
 }: Props) {
   const address = pictureAddress(path);
+  const refused = address === undefined;
+  useEffect(() => {
+    if (refused) onError?.();
+  }, [refused, onError]);
   const box = useRef<unknown>(null);
   const [near, setNear] = useState(
     () => Platform.OS !== 'web' || typeof IntersectionObserver === 'undefined',
@@ -123,6 +133,8 @@ export function RemoteImage({
       style={style}
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}
+      onLoad={onLoad}
+      onError={onError}
     />
   );
 }

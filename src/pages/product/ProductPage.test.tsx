@@ -9,6 +9,7 @@ import { clearDevice } from '../../../test/sessionDevice';
 import { config } from '../../config';
 import { parseProductResult, type ProductResultModel } from '../../model/ProductResultModel';
 import { AppRoot, ScreenKitProvider, useNav, type ScreenKit } from '../../nav';
+import { linkedProduct } from '../../nav/sharedLink';
 import { screenKit } from '../../screens';
 import { obtainStore } from '../../service';
 import { ProductPage } from './ProductPage';
@@ -472,5 +473,89 @@ describe('answers that are not shown', () => {
     await open(card({ tarlin_code: 'T 1&page=2' }));
     await server.waitForRequests(1);
     expect(server.requests[0].rawQuery).toBe('code=T%201%26page%3D2');
+  });
+});
+
+describe('opened from a link, without a card', () => {
+  const STORES = '/api/app/product/store/T-100';
+  const offer = {
+    product_id: '7',
+    enterprise_id: '5',
+    name: 'فروشنده',
+    ename: 's',
+    send_time: '',
+    avatar: '/s.png',
+    garanti: '',
+    available: '2',
+    price: '120000',
+    final_price: '99000',
+    discount_percent: '17',
+  };
+  const nothingFalse = () => {
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+    expect(screen.queryByText('ناموجود')).toBeNull();
+  };
+
+  test('brand from the detail answer, price and seller from the first offer on sale; neither before', async () => {
+    await logIn();
+    server.on('/api/app/cart/check', { body: 'no' });
+    server.on('/api/product/opt/check', { body: 'no' });
+    server.on('/api/app/cart/add', { body: 'ok' });
+    let release!: () => void;
+    server.on(STORES, {
+      ...jsonAnswer([
+        { ...offer, enterprise_id: '2', available: '0', final_price: '5000' },
+        offer,
+        { ...offer, enterprise_id: '9', final_price: '80000' },
+      ]),
+      hold: new Promise<void>((r) => (release = r)),
+    });
+    server.on(DETAIL, jsonAnswer(detail({ brand_name: 'نشر نو' })));
+    await opened(linkedProduct('T-100'), kitWithStandIns());
+    await settle();
+    expect(screen.getByText('برند: نشر نو')).toBeOnTheScreen();
+    nothingFalse();
+    expect(screen.queryByText(/تومان/)).toBeNull();
+    expect(screen.queryByText(ADD)).toBeNull();
+    expect(screen.queryByText('فروش ویژه')).toBeNull();
+
+    release();
+    expect(await screen.findByText('99000 تومان')).toBeOnTheScreen();
+    expect(screen.getByText('120000 تومان')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('فروش ویژه')).toBeOnTheScreen();
+    nothingFalse();
+    await fireEvent.press(screen.getByText(ADD));
+    expect(await screen.findByText('opened basket')).toBeOnTheScreen();
+    const add = server.requests.find((r) => r.path === '/api/app/cart/add')!;
+    expect(formFields(add.body)).toEqual({ product_id: '7', enterprise_id: '5' });
+    expect(server.requests.filter((r) => r.path === STORES)).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'no offer in stock or at a price',
+      [
+        { ...offer, available: '0' },
+        { ...offer, final_price: '0' },
+      ],
+    ],
+    ['no seller at all', []],
+  ])('%s: "ناموجود", which is then true', async (_c, offers) => {
+    server.on(STORES, jsonAnswer(offers));
+    server.on(DETAIL, jsonAnswer(detail({ brand_name: 'نشر نو' })));
+    await opened(linkedProduct('T-100'));
+    expect(await screen.findByText('ناموجود')).toBeOnTheScreen();
+    expect(screen.queryByText(ADD)).toBeNull();
+  });
+
+  test('no brand in the answer and a sellers answer that cannot be read: neither is shown', async () => {
+    server.on(STORES, { status: 500, body: 'Server Error' });
+    server.on(DETAIL, jsonAnswer(detail({ brand_name: null })));
+    await opened(linkedProduct('T-100'));
+    await server.waitForRequests(2);
+    await settle();
+    expect(screen.queryByText(/برند/)).toBeNull();
+    expect(screen.queryByText(/تومان/)).toBeNull();
+    nothingFalse();
   });
 });

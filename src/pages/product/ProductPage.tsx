@@ -6,8 +6,10 @@ import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { ProductDetail } from '../../model/ProductModel';
 import type { ProductResultModel } from '../../model/ProductResultModel';
+import type { ProductStoreModel } from '../../model/ProductStoreModel';
 import { textForm } from '../../model/readers';
 import { useNav, useScreens } from '../../nav';
+import { isLinkedProduct } from '../../nav/sharedLink';
 import {
   log,
   openLink,
@@ -24,6 +26,7 @@ import {
   checkCart,
   checkProductOpt,
   getProductInfo,
+  getProductStores,
   toggleProductOpt,
   type Position,
 } from '../../service/api';
@@ -38,7 +41,21 @@ import { SimilarProducts } from '../../widget/SimilarProducts';
 import { SpacialText } from '../../widget/SpacialText';
 import { ProductTopBar } from './ProductTopBar';
 
-/** One product: what the card that opened it says about its price, and its detail answer. */
+/** The first offer that can be bought: some in stock, at a price. */
+export function offerOnSale(offers: readonly ProductStoreModel[]): ProductStoreModel | null {
+  const price = (offer: ProductStoreModel) => textForm(offer.final_price);
+  return (
+    offers.find(
+      (o) => Number(o.available) >= 1 && price(o) !== '0' && price(o) !== '' && price(o) !== 'null',
+    ) ?? null
+  );
+}
+
+/**
+ * One product: what the card that opened it says about its price, and its detail answer. A
+ * product opened from a link has no card: its price and seller come from the sellers' offers,
+ * its brand from the detail answer, and neither is shown while unknown.
+ */
 export function ProductPage({ _product }: { _product: ProductResultModel }) {
   const nav = useNav();
   const screens = useScreens();
@@ -47,10 +64,20 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
   const [basketStatus, setBasketStatus] = useState(0);
   const [love, setLove] = useState(0);
   const [noti, setNoti] = useState(0);
+  const linked = isLinkedProduct(_product);
+  // A linked product's offer: undefined until the sellers answer, null when none is on sale.
+  const [offer, setOffer] = useState<ProductStoreModel | null | undefined>(undefined);
 
-  const productId = textForm(_product.id);
-  const enterpriseId = textForm(_product.enterprise_id);
+  const productId = textForm(linked ? (offer?.product_id ?? detail?.detail.id) : _product.id);
+  const enterpriseId = textForm(linked ? offer?.enterprise_id : _product.enterprise_id);
   const code = textForm(_product.tarlin_code);
+  const priceKnown = !linked || offer !== undefined;
+  const price: unknown = linked ? offer?.price : _product.price;
+  const finalPrice: unknown = linked
+    ? offer === null
+      ? '0'
+      : offer?.final_price
+    : _product.final_price;
 
   const isOpen = useIsOpen();
 
@@ -87,8 +114,14 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
     if (read && isOpen()) setDetail(read);
   }
 
+  async function _getLinkedOffer() {
+    const offers = await getProductStores(code);
+    if (isOpen()) setOffer(offerOnSale(offers));
+  }
+
   async function _loadTokey(found: Credentials | undefined) {
     // Started together; each answer changes only its own part of the screen.
+    if (linked) void startRoutine(_getLinkedOffer);
     void startRoutine(() => _checkProductInCart(found, productId, enterpriseId));
     void startRoutine(() => _checkUserProductOpt(found, 'love', productId));
     void startRoutine(() => _checkUserProductOpt(found, 'noti', productId));
@@ -130,7 +163,8 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
   if (!detail) return <ScreenFrame state="busy" />;
 
   const record = detail.detail;
-  const finalText = textForm(_product.final_price);
+  const finalText = textForm(finalPrice);
+  const brand = linked ? detail.brand_name : textForm(_product.brand_name);
   return (
     <ScreenFrame
       preset="scroll"
@@ -150,8 +184,9 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
       bottom={
         <ButtomProductNavigationBar
           addToBasket={_addToBasket}
-          price={_product.price}
-          final_price={_product.final_price}
+          price={price}
+          final_price={finalPrice}
+          priceKnown={priceKnown}
           productId={productId}
           enterpriseId={enterpriseId}
           basketStatus={String(basketStatus)}
@@ -159,7 +194,7 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
       }
     >
       <View style={styles.card}>
-        {textForm(_product.price) !== finalText && <SpacialText />}
+        {priceKnown && textForm(price) !== finalText && <SpacialText />}
         {detail.gallery.length > 0 ? (
           <ProductGalleryStrip gallery={detail.gallery} />
         ) : (
@@ -171,12 +206,14 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
           />
         )}
         <View style={styles.gap5} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => nav.push(screens.brand(record.brand_id))}
-        >
-          <Text style={styles.brand}>{`برند: ${cutText(textForm(_product.brand_name))}`}</Text>
-        </Pressable>
+        {brand !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => nav.push(screens.brand(record.brand_id))}
+          >
+            <Text style={styles.brand}>{`برند: ${cutText(brand)}`}</Text>
+          </Pressable>
+        )}
         <MixedText style={styles.name}>{cutText(record.name ?? '')}</MixedText>
         <View style={styles.gap6} />
         {record.fake === 'yes' && <FakeText />}

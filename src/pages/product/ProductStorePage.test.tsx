@@ -93,3 +93,26 @@ test.each([
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.queryByText('فروشگاه اول')).toBeNull();
 });
+
+test("the ring stands in the logo's place while it loads; a failed logo leaves the cell empty", async () => {
+  server.on(
+    /./,
+    jsonAnswer([offer, { ...offer, name: 'دوم', avatar: '/e/5.png' }, { ...offer, avatar: null }]),
+  );
+  await openSellers('AB-7');
+  await screen.findByText('دوم');
+  const [first, second, third] = screen.getAllByTestId('store-item');
+  for (const card of [first, second]) {
+    expect(within(card).getByTestId('store-logo-ring')).toBeOnTheScreen();
+  }
+  // No logo to load: nothing in the cell.
+  expect(within(third).queryByTestId('store-logo-ring')).toBeNull();
+  expect(within(third).queryByTestId('store-logo')).toBeNull();
+
+  await fireEvent(within(first).getByTestId('store-logo'), 'load');
+  await fireEvent(within(second).getByTestId('store-logo'), 'error');
+  expect(within(first).queryByTestId('store-logo-ring')).toBeNull();
+  expect(within(first).getByTestId('store-logo')).toBeOnTheScreen();
+  expect(within(second).queryByTestId('store-logo-ring')).toBeNull();
+  expect(within(second).queryByTestId('store-logo')).toBeNull();
+});

@@ -82,6 +82,11 @@ test('the example address is stored byte for byte, shown as the summary, and the
   expect(screen.getByText('آدرس پستی: abcdefghij')).toBeOnTheScreen();
   expect(screen.getByText('افزودن آدرس جدید')).toBeOnTheScreen();
   expect(screen.queryByLabelText('کدپستی')).toBeNull();
+  // The button floats over the body at the top: it does not scroll away with it.
+  const add = screen.getByTestId('add-address');
+  expect(screen.getByTestId('frame-scroll')).not.toContainElement(add);
+  expect(screen.getByTestId('frame-scroll')).toContainElement(screen.getByText('گیرنده: a'));
+  expect(add).toHaveStyle({ position: 'absolute', top: 10, left: 10 });
 });
 
 describe('the checks, in their order, each showing only its own message', () => {

@@ -116,17 +116,20 @@ export function ShoppingPage() {
       top={<ApplicationBarJustBackBtn />}
       bottom={<BottomNavigationShopping _checkAndCountinue={_checkAndCountinue} />}
       bodyStyle={styles.body}
+      float={
+        addressArray !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={_addNewAddress}
+            style={[styles.add, { width: width / 2 }]}
+            testID="add-address"
+          >
+            <MaterialIcons name="add" size={20} color={colors.white} />
+            <Text style={styles.addLabel}>افزودن آدرس جدید</Text>
+          </Pressable>
+        )
+      }
     >
-      {addressArray !== undefined && (
-        <Pressable
-          accessibilityRole="button"
-          onPress={_addNewAddress}
-          style={[styles.add, { width: width / 2 }]}
-        >
-          <MaterialIcons name="add" size={20} color={colors.white} />
-          <Text style={styles.addLabel}>افزودن آدرس جدید</Text>
-        </Pressable>
-      )}
       <View style={styles.heading}>
         <MaterialIcons name="person" size={22} color={colors.darkGrey} />
         <Text style={styles.headingText}>اطلاعات گیرنده:</Text>
@@ -209,11 +212,12 @@ function SummaryLine({ icon, label, value }: { icon: IconName; label: string; va
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingBottom: 24 },
+  // Floating at the top of the body, on the start side of the left-to-right app.
   add: {
     ...rtlRow,
-    alignSelf: 'flex-end',
-    marginTop: 10,
-    marginRight: 10,
+    position: 'absolute',
+    top: 10,
+    left: 10,
     height: 44,
     borderRadius: 22,
     backgroundColor: colors.blue,

@@ -28,6 +28,7 @@ export function UserOrderBasket({ _order_id }: { _order_id: string }) {
   // An order without lines keeps the busy view: there is no empty text here.
   return (
     <ScreenFrame
+      preset="scroll"
       top={<ApplicationBarJustBackBtn />}
       bottom={<ButtomNavigation />}
       state={lines.length === 0 ? 'busy' : 'content'}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { iconsIn } from '../../../test/host';
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
@@ -66,6 +67,47 @@ test('a card: state, invoice, date, total, paid, receiver, address, in that orde
   ]);
   expect(within(card).getByText('پرداخت شده ')).toHaveStyle({ color: '#4caf50' });
   expect(within(card).getByText('وضعیت سفارش: درحال ارسال')).toHaveStyle({ color: '#ff9800' });
+});
+
+test('the lines are grey but their icons: dark, and the payment mark green or red', async () => {
+  await showOrders([order, { ...order, id: 7, gateway: 'WAITING' }]);
+  const [paid, unpaid] = await screen.findAllByTestId('order-item');
+  const drawn = (card: typeof paid) => iconsIn(card).map((i) => [i.name, i.color]);
+  const lines = (mark: string, color: string) => [
+    ['bookmark', '#212121'],
+    ['calendar-today', '#212121'],
+    ['attach-money', '#212121'],
+    [mark, color],
+    ['person', '#212121'],
+    ['location-on', '#212121'],
+  ];
+  expect(drawn(paid).slice(1)).toEqual(lines('check', '#4caf50'));
+  expect(drawn(unpaid).slice(1)).toEqual(lines('close', '#f44336'));
+  expect(within(paid).getByText('شماره فاکتور: F-1042')).toHaveStyle({ color: '#9e9e9e' });
+});
+
+test.each([
+  [
+    'the orders',
+    async () => {
+      await showOrders([order]);
+      return screen.findByTestId('order-item');
+    },
+  ],
+  [
+    'the order lines',
+    async () => {
+      server.on(
+        '/api/profile/order/basket',
+        jsonAnswer([{ name: 'کتری', avatar: '/k.png', number_order: '2', final_price: '9' }]),
+      );
+      await renderScreen(<UserOrderBasket _order_id="42" />);
+      return screen.findByText('کتری');
+    },
+  ],
+])('the body of %s scrolls as a whole, its list within it', async (_screen, open) => {
+  const card = await open();
+  expect(screen.getByTestId('frame-scroll')).toContainElement(card);
 });
 
 test.each([

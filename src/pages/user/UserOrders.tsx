@@ -34,6 +34,7 @@ export function UserOrders() {
   const box = { height: height * 0.8 };
   return (
     <ScreenFrame
+      preset="scroll"
       top={<ApplicationBarJustBackBtn />}
       bottom={<ButtomNavigation />}
       state={!answered ? 'busy' : orders.length === 0 ? 'empty' : 'content'}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
@@ -84,4 +85,16 @@ test('after logout the tab bar of the new root leads to the login screen', async
   await fireEvent.press(await screen.findByText('ورود'));
   expect(opened.map((o) => o.screen)).toContain('login');
   expect(await screen.findByText('opened login')).toBeOnTheScreen();
+});
+
+test("a row's text is half the screen wide at least and may grow, at the labels' own size", async () => {
+  await renderScreen(<UserProfile />);
+  const half = Dimensions.get('window').width / 2;
+  const rows = screen.getAllByTestId('menu-row');
+  expect(rows).toHaveLength(4);
+  for (const row of rows) {
+    // A fixed width breaks the label over two lines where the face is wider than the phone's.
+    expect(row).toHaveStyle({ minWidth: half, fontSize: 23, lineHeight: 46 });
+    expect(row).not.toHaveStyle({ width: half });
+  }
 });

@@ -84,7 +84,8 @@ function MenuRow({ icon, color, label, onPress }: RowProps) {
   const { width } = useWindowDimensions();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <Text style={[styles.text, { width: width / 2 }]}>
+      {/* Half the screen at least, and as wide as the label needs: a wider face must not wrap it. */}
+      <Text testID="menu-row" style={[styles.text, { minWidth: width / 2 }]}>
         <MaterialIcons name={icon} size={35} color={color} style={styles.icon} />
         <Text>{label}</Text>
       </Text>
