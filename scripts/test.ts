@@ -28,7 +28,8 @@ function seconds(ms: number): string {
 
 function report(outcome: Outcome, output: string): Outcome {
   const mark = outcome.ok ? 'passed' : 'FAILED';
-  process.stdout.write(`\n── ${outcome.name}: ${mark} in ${seconds(outcome.ms)} ──\n${output}`);
+  const how = outcome.note ?? `in ${seconds(outcome.ms)}`;
+  process.stdout.write(`\n── ${outcome.name}: ${mark} ${how} ──\n${output}`);
   return outcome;
 }
 
