@@ -1,5 +1,6 @@
-// Three runs: the app's screens and service layer under jest-expo, the stand-in shop service
-// under plain Node, and (separately, see e2e/jest.config.js) the browser tests.
+// Four runs: the app's screens and service layer under jest-expo, the stand-in shop service and
+// the project's own tooling (the lint rules) under plain Node, and (separately, see
+// e2e/jest.config.js) the browser tests.
 module.exports = {
   // Screens render in real time against real HTTP; a loaded machine needs more than 5 s.
   testTimeout: 20000,
@@ -20,6 +21,12 @@ module.exports = {
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/test/consoleTap.ts'],
       testMatch: ['<rootDir>/shop-service/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

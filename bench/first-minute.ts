@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { openPhone } from '../e2e/harness';
+import { openPhone } from '../scripts/phone';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 import { MOBILE_PROFILE, report, type Figure } from './figures';
 

@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, serveStatic } from '../e2e/harness';
+import { openPhone, serveStatic } from '../scripts/phone';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 import { median, MOBILE_PROFILE, report } from './figures';
 

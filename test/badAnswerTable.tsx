@@ -1,14 +1,13 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { Credentials } from '../src/service';
-import { obtainStore } from '../src/service';
-import { forgetStoreForRestart } from '../src/service/sessionStore';
 import type { BadAnswer } from './badAnswers';
 import type { RecordedRequest, RecordingServer, ScriptedAnswer } from './recordingServer';
 import { recordingKit, renderScreen, type Opened } from './screenKit';
 import { recordingServerForFile } from './serviceOrigin';
-import { clearDevice } from './sessionDevice';
+import { clearDevice, storeLogin } from './sessionDevice';
+import { settle } from './settle';
 
 /** What a screen shows, in words a subject picks: 'busy', 'content', 'opened basket', a count … */
 export type Shown = string;
@@ -72,8 +71,6 @@ export const hasText = (text: string) => screen.queryAllByText(text).length > 0;
 export const listed = (found: readonly unknown[] | null | undefined): Shown =>
   found && found.length > 0 ? 'content' : 'busy';
 
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
 function matches(route: { path: string | RegExp; method?: string }, request: RecordedRequest) {
   if (route.method && route.method !== request.method) return false;
   return typeof route.path === 'string'
@@ -101,16 +98,11 @@ function script(server: RecordingServer, subject: Subject, bad: ScriptedAnswer) 
   for (const route of routes) server.on(route.path, route.answer, route.method);
 }
 
-async function storeLogin(subject: Subject) {
+async function storeSession(subject: Subject) {
   await clearDevice();
   if (!subject.login) return;
-  const store = await obtainStore();
-  store.write('token_type', CREDENTIALS.token_type);
-  store.write('access_token', CREDENTIALS.access_token);
-  if (subject.address !== undefined) store.write('address_array', subject.address);
-  await store.flushed();
-  // The screen reads the device anew, as after a restart of the app.
-  forgetStoreForRestart();
+  const address = subject.address === undefined ? {} : { address_array: subject.address };
+  await storeLogin({ ...CREDENTIALS, ...address });
 }
 
 type Tally = {
@@ -171,7 +163,7 @@ async function runCase(
   errors: jest.SpyInstance,
 ) {
   tally.cases++;
-  await storeLogin(subject);
+  await storeSession(subject);
   script(server, subject, bad.answer);
   const errorsBefore = errors.mock.calls.length;
   const failedState = subject.failed ?? 'busy';

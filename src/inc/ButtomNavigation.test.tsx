@@ -5,11 +5,10 @@ import { Text } from 'react-native';
 
 import { iconsIn, styleOf } from '../../test/host';
 import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
-import { clearDevice } from '../../test/sessionDevice';
+import { clearDevice, storeLogin } from '../../test/sessionDevice';
 
 import { NONE_MS, useNav, type Nav, type ScreenKit } from '../nav';
-import { obtainStore, saveTokey } from '../service';
-import { forgetStoreForRestart } from '../service/sessionStore';
+import { obtainStore } from '../service';
 import { ButtomNavigation } from './ButtomNavigation';
 
 // Each opened screen shows its name above a bar of its own, so the bar can be tapped again from it.
@@ -50,10 +49,8 @@ function Home() {
 beforeEach(clearDevice);
 afterEach(() => jest.restoreAllMocks());
 
-async function storeAccessToken(value: string) {
-  saveTokey('access_token', value);
-  await (await obtainStore()).flushed();
-  forgetStoreForRestart();
+function storeAccessToken(value: string) {
+  return storeLogin({ access_token: value });
 }
 
 async function renderBarAfterRead() {
@@ -91,9 +88,7 @@ test.each([
 });
 
 test('with no access token stored, only a token type, the login entry stays', async () => {
-  saveTokey('token_type', 'Bearer');
-  await (await obtainStore()).flushed();
-  forgetStoreForRestart();
+  await storeLogin({ token_type: 'Bearer' });
   await renderBarAfterRead();
   expect(screen.getByText('ورود')).toBeOnTheScreen();
   expect(screen.queryByText('تارلینی من')).toBeNull();

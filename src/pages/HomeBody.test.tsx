@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RecordingServer } from '../../test/recordingServer';
 import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
 import { useServiceOrigin } from '../../test/serviceOrigin';
+import { settle } from '../../test/settle';
 import { HomeBody } from './HomeBody';
 
 jest.setTimeout(20000);
@@ -185,15 +186,15 @@ test.each([
 });
 
 /** Lets the answer arrive and be applied, when nothing visible says that it has. */
-async function settle() {
+async function answerApplied() {
   await server.waitForRequests(1);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await settle();
 }
 
 test.each([404, 500, 201])('status %i keeps the busy view', async (status) => {
   server.onJson('/api/app/homepage', answer(), status);
   await showHome();
-  await settle();
+  await answerApplied();
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.queryByText(FOOTER)).toBeNull();
 });
@@ -208,7 +209,7 @@ test.each([
   jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   server.onJson('/api/app/homepage', body);
   await showHome();
-  await settle();
+  await answerApplied();
   expect(lines).toEqual([expect.stringMatching(/^RecordError: /)]);
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.queryByText(FOOTER)).toBeNull();
@@ -218,6 +219,6 @@ test('a body that is no JSON keeps the busy view', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.on('/api/app/homepage', { status: 200, body: '<html>' });
   await showHome();
-  await settle();
+  await answerApplied();
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
 });

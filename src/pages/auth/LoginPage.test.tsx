@@ -4,7 +4,7 @@ import { formFields, jsonAnswer, type ScriptedAnswer } from '../../../test/recor
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { host, styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
-import { clearDevice } from '../../../test/sessionDevice';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { obtainStore } from '../../service';
 import { forgetStoreForRestart } from '../../service/sessionStore';
@@ -14,7 +14,6 @@ import {
   pressButton,
   pressLink,
   screenCount,
-  storeLogin,
   statusLines,
   type,
   watchStoreWrites,

@@ -4,7 +4,7 @@ import { formFields, jsonAnswer, type ScriptedAnswer } from '../../../test/recor
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
-import { clearDevice } from '../../../test/sessionDevice';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/AccountForm';
 import {
@@ -12,7 +12,6 @@ import {
   pressButton,
   pressLink,
   screenCount,
-  storeLogin,
   statusLines,
   type,
   watchStoreWrites,

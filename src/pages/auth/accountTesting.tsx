@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { recordingKit } from '../../../test/screenKit';
-import { obtainStore, saveTokey } from '../../service';
-import { forgetStoreForRestart, type SessionStore } from '../../service/sessionStore';
+import { obtainStore } from '../../service';
+import type { SessionStore } from '../../service/sessionStore';
 import { ForgetPasswordPage } from './ForgetPasswordPage';
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
@@ -66,12 +66,4 @@ export async function watchStoreWrites(): Promise<{ writes: string[]; store: Ses
     write(key, value);
   });
   return { writes, store };
-}
-
-/** Stores a login before the screen opens, as a restart of the app would find it. */
-export async function storeLogin(tokens: Record<string, string>) {
-  const store = await obtainStore();
-  for (const [key, value] of Object.entries(tokens)) saveTokey(key as never, value);
-  await store.flushed();
-  forgetStoreForRestart();
 }

@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Linking, Share, Text } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingKit } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { clearDevice } from '../../../test/sessionDevice';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
+import { settle } from '../../../test/settle';
 import { config } from '../../config';
 import { parseProductResult, type ProductResultModel } from '../../model/ProductResultModel';
 import { AppRoot, ScreenKitProvider, useNav, type ScreenKit } from '../../nav';
 import { linkedProduct } from '../../nav/sharedLink';
 import { screenKit } from '../../screens';
-import { obtainStore } from '../../service';
 import { ProductPage } from './ProductPage';
 
 jest.setTimeout(20000);
@@ -64,15 +64,8 @@ function detail(product: object = {}, rest: object = {}) {
   };
 }
 
-async function logIn() {
-  const store = await obtainStore();
-  store.write('token_type', 'Bearer');
-  store.write('access_token', 'tok');
-  await store.flushed();
-}
-
-function settle(ms = 150) {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+function logIn() {
+  return storeLogin({ token_type: 'Bearer', access_token: 'tok' });
 }
 
 /** A first screen that opens the product at once, so the product screen can be closed. */

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { jsonAnswer } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
+import { settle } from '../../../test/settle';
 import { config } from '../../config';
 import { AppRoot } from '../../nav';
 import { ProductStorePage } from './ProductStorePage';
@@ -29,10 +30,6 @@ const offer = {
   final_price: '2250',
   discount_percent: '10',
 };
-
-function settle(ms = 150) {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
 
 async function openSellers(code: string, add = jest.fn()) {
   await render(<AppRoot initial={<ProductStorePage _tarlin_code={code} _addToBasket={add} />} />);

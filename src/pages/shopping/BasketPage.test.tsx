@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { clearDevice } from '../../../test/sessionDevice';
-import { saveTokey } from '../../service';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
+import { settle } from '../../../test/settle';
 import { BasketPage } from './BasketPage';
 
 jest.setTimeout(20000);
@@ -20,8 +20,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function logIn() {
-  saveTokey('token_type', 'Bearer');
-  saveTokey('access_token', 'tok');
+  return storeLogin({ token_type: 'Bearer', access_token: 'tok' });
 }
 
 function basketLine(id: number, name: string, extra: Record<string, unknown> = {}) {
@@ -46,8 +45,6 @@ function scriptBaskets(...baskets: unknown[][]) {
   server.on('/api/app/cart/get', () => jsonAnswer(baskets[Math.min(n++, baskets.length - 1)]));
 }
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
-
 function openBasket() {
   const recorded = recordingKit();
   return { ...recorded, rendered: renderScreen(<BasketPage />, recorded.kit) };
@@ -66,7 +63,7 @@ const pick = (id: number, value: string) =>
   });
 
 test('an empty basket: the empty text, the way home, and only the tab bar', async () => {
-  logIn();
+  await logIn();
   scriptBaskets([]);
   const { opened, rendered } = openBasket();
   await rendered;
@@ -84,7 +81,7 @@ test('an empty basket: the empty text, the way home, and only the tab bar', asyn
 });
 
 test('lines in the service order; checkout opens the address screen', async () => {
-  logIn();
+  await logIn();
   scriptBaskets([basketLine(2, 'کتاب'), basketLine(1, 'دفتر', { number_order: 3 })]);
   const { opened, rendered } = openBasket();
   await rendered;
@@ -105,7 +102,7 @@ test('lines in the service order; checkout opens the address screen', async () =
 });
 
 test('a count control offers nothing at "available" 0, and shows a count above it as it is', async () => {
-  logIn();
+  await logIn();
   scriptBaskets([
     basketLine(1, 'ناموجود', { available: 0 }),
     basketLine(2, 'کم', { available: 2, number_order: 4 }),
@@ -122,7 +119,7 @@ test('a count control offers nothing at "available" 0, and shows a count above i
 });
 
 test('picking 3 sends the text 3; "ok" fetches the basket once and shows only the new lines', async () => {
-  logIn();
+  await logIn();
   scriptBaskets(
     [basketLine(1, 'کتاب'), basketLine(2, 'دفتر')],
     [basketLine(2, 'دفتر', { number_order: 3, final_price: 6000 }), basketLine(3, 'قلم')],
@@ -152,7 +149,7 @@ test('picking 3 sends the text 3; "ok" fetches the basket once and shows only th
 test.each(['OK', 'ok\n', 'not_available'])(
   'a count change answered %j keeps the busy view and logs "error"',
   async (word) => {
-    logIn();
+    await logIn();
     scriptBaskets([basketLine(1, 'کتاب')]);
     server.on('/api/app/cart/update', { body: word });
     await openBasket().rendered;
@@ -168,7 +165,7 @@ test.each(['OK', 'ok\n', 'not_available'])(
 );
 
 test('a removal answered "ok" drops the line without a new fetch; the last one empties the basket', async () => {
-  logIn();
+  await logIn();
   scriptBaskets([basketLine(1, 'کتاب'), basketLine(2, 'دفتر')]);
   server.on('/api/app/cart/delete', { body: 'ok' });
   await openBasket().rendered;
@@ -190,7 +187,7 @@ test('a removal answered "ok" drops the line without a new fetch; the last one e
 });
 
 test('a removal answered otherwise keeps the busy view and logs nothing', async () => {
-  logIn();
+  await logIn();
   scriptBaskets([basketLine(1, 'کتاب')]);
   server.on('/api/app/cart/delete', { body: 'not_found' });
   await openBasket().rendered;
@@ -202,7 +199,7 @@ test('a removal answered otherwise keeps the busy view and logs nothing', async 
 });
 
 test('without stored tokens the login screen opens and nothing is sent', async () => {
-  saveTokey('access_token', 'tok');
+  await storeLogin({ access_token: 'tok' });
   const { opened, rendered } = openBasket();
   await rendered;
   await settle();
@@ -211,7 +208,7 @@ test('without stored tokens the login screen opens and nothing is sent', async (
 });
 
 test('an empty body logs "error" and keeps the busy view', async () => {
-  logIn();
+  await logIn();
   server.on('/api/app/cart/get', { body: '' });
   await openBasket().rendered;
   await server.waitForRequests(1);

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { clearDevice } from '../../../test/sessionDevice';
-import { saveTokey } from '../../service';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
+import { settle } from '../../../test/settle';
 import { FinalFactorPage } from './FinalFactorPage';
 
 jest.setTimeout(20000);
@@ -29,9 +29,7 @@ const ADDRESS =
   '[{"name":"مریم رضایی","mobile":"09120000000","country":"7","address":"تهران، خیابان آزادی","post_code":"1234"}]';
 
 function storeCheckout() {
-  saveTokey('token_type', 'Bearer');
-  saveTokey('access_token', 'tok');
-  saveTokey('address_array', ADDRESS);
+  return storeLogin({ token_type: 'Bearer', access_token: 'tok', address_array: ADDRESS });
 }
 
 function invoice(tag: string, extra: Record<string, unknown> = {}) {
@@ -47,7 +45,6 @@ function invoice(tag: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
 const pay = () => fireEvent.press(screen.getByText('ورود به درگاه بانک'));
 
 async function openInvoice() {
@@ -57,7 +54,7 @@ async function openInvoice() {
 }
 
 test('of two invoices the first is shown and its link is the one paid', async () => {
-  storeCheckout();
+  await storeCheckout();
   server.on('/api/shipping/factor', jsonAnswer([invoice('A'), invoice('B')]));
   await openInvoice();
   expect(await screen.findByText('فاکتور پرداخت')).toBeOnTheScreen();
@@ -77,7 +74,7 @@ test('of two invoices the first is shown and its link is the one paid', async ()
 });
 
 test('amounts are shown as sent, whatever their JSON type', async () => {
-  storeCheckout();
+  await storeCheckout();
   server.on(
     '/api/shipping/factor',
     jsonAnswer([invoice('x', { final_price: '12,000', sum_price: 15000, pick_price: null })]),
@@ -89,7 +86,7 @@ test('amounts are shown as sent, whatever their JSON type', async () => {
 });
 
 test('the stored address goes as sent, a Persian name form-encoded in UTF-8', async () => {
-  storeCheckout();
+  await storeCheckout();
   server.on('/api/shipping/factor', jsonAnswer([invoice('A')]));
   await openInvoice();
   await screen.findByText('فاکتور پرداخت');
@@ -104,7 +101,7 @@ test('the stored address goes as sent, a Persian name form-encoded in UTF-8', as
 });
 
 test('before the answer the button opens the service origin', async () => {
-  storeCheckout();
+  await storeCheckout();
   let release = () => undefined as void;
   server.on('/api/shipping/factor', {
     ...jsonAnswer([invoice('A')]),
@@ -125,7 +122,7 @@ test.each([
   ['an empty body', { body: '' }, ['error']],
   ['an empty list', jsonAnswer([]), []],
 ])('%s keeps the screen waiting; the button still opens the origin', async (_c, answer, logged) => {
-  storeCheckout();
+  await storeCheckout();
   server.on('/api/shipping/factor', answer);
   await openInvoice();
   await server.waitForRequests(1);
@@ -137,7 +134,7 @@ test.each([
 });
 
 test('a payment link that is not a web address is not opened', async () => {
-  storeCheckout();
+  await storeCheckout();
   server.on('/api/shipping/factor', jsonAnswer([invoice('A', { link_payment: 'intent://pay' })]));
   await openInvoice();
   await screen.findByText('فاکتور پرداخت');
@@ -146,8 +143,7 @@ test('a payment link that is not a web address is not opened', async () => {
 });
 
 test('without stored tokens the basket screen opens and nothing is sent', async () => {
-  saveTokey('token_type', 'Bearer');
-  saveTokey('address_array', ADDRESS);
+  await storeLogin({ token_type: 'Bearer', address_array: ADDRESS });
   const opened = await openInvoice();
   await settle();
   expect(opened.map((o) => o.screen)).toEqual(['basket']);

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formFields } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { clearDevice } from '../../../test/sessionDevice';
-import { obtainStore, saveTokey } from '../../service';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
+import { settle } from '../../../test/settle';
+import { obtainStore } from '../../service';
 import { ShoppingPage } from './ShoppingPage';
 
 jest.setTimeout(20000);
@@ -19,12 +20,12 @@ beforeEach(async () => {
   ]);
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
 const stored = async () => (await obtainStore()).read('address_array');
 
+const LOGIN = { token_type: 'Bearer', access_token: 'tok' };
+
 function logIn(tokenType = 'Bearer', accessToken = 'tok') {
-  saveTokey('token_type', tokenType);
-  saveTokey('access_token', accessToken);
+  return storeLogin({ token_type: tokenType, access_token: accessToken });
 }
 
 /** The province list has arrived (the form may be hidden by a saved address). */
@@ -63,7 +64,7 @@ const go = () => fireEvent.press(screen.getByText('ثبت آدرس و نمایش
 const EXAMPLE = { name: 'a', mobile: '1', province: '7', address: 'abcdefghij', code: '2' };
 
 test('the example address is stored byte for byte, shown as the summary, and the invoice opens', async () => {
-  logIn();
+  await logIn();
   const opened = await openShopping();
   expect(server.requests).toMatchObject([{ method: 'GET', path: '/api/app/country' }]);
   expect(server.requests[0].headers.authorization).toBeUndefined();
@@ -105,7 +106,7 @@ describe('the checks, in their order, each showing only its own message', () => 
     ['a 9-character address', { ...EXAMPLE, address: 'abcdefghi' }, 'آدرس را به درستی وارد کنید'],
     ['no postal code', { ...EXAMPLE, code: '' }, 'کدپستی را به درستی واردکنید'],
   ])('%s', async (_case, entries, message) => {
-    logIn();
+    await logIn();
     const opened = await openShopping();
     await fillIn(entries);
     await go();
@@ -116,7 +117,7 @@ describe('the checks, in their order, each showing only its own message', () => 
   });
 
   test('an address of ten blanks and a postal code of one blank pass', async () => {
-    logIn();
+    await logIn();
     await openShopping();
     await fillIn({ ...EXAMPLE, address: '          ', code: '' });
     await go();
@@ -131,11 +132,11 @@ describe('the checks, in their order, each showing only its own message', () => 
 });
 
 test('a saved address is shown and goes straight on without looking at the form', async () => {
-  logIn();
-  saveTokey(
-    'address_array',
-    '[{"name":"علی","mobile":"0912","country":"8","address":"قم، خیابان","post_code":"37"}]',
-  );
+  await storeLogin({
+    ...LOGIN,
+    address_array:
+      '[{"name":"علی","mobile":"0912","country":"8","address":"قم، خیابان","post_code":"37"}]',
+  });
   const opened = await openShopping();
   expect(screen.getByText('گیرنده: علی')).toBeOnTheScreen();
   expect(screen.getByText('شماره موبایل: 0912')).toBeOnTheScreen();
@@ -147,8 +148,7 @@ test('a saved address is shown and goes straight on without looking at the form'
 });
 
 test('"افزودن آدرس جدید" removes the saved key and shows the form again', async () => {
-  logIn();
-  saveTokey('address_array', '[{"name":"علی"}]');
+  await storeLogin({ ...LOGIN, address_array: '[{"name":"علی"}]' });
   await openShopping();
   expect(screen.getByText('گیرنده: علی')).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('افزودن آدرس جدید'));
@@ -160,8 +160,7 @@ test('"افزودن آدرس جدید" removes the saved key and shows the form 
 });
 
 test('a stored value that is no list shows only the heading and still goes on', async () => {
-  logIn();
-  saveTokey('address_array', '{"name":"x"}');
+  await storeLogin({ ...LOGIN, address_array: '{"name":"x"}' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const opened = await openShopping();
   expect(screen.queryByTestId('address-summary')).toBeNull();
@@ -173,20 +172,20 @@ test('a stored value that is no list shows only the heading and still goes on', 
 
 test.each([
   ['both stored texts empty', () => logIn('', '')],
-  ['no stored tokens', () => undefined],
+  ['no stored tokens', async () => undefined],
 ])('%s: the home screen opens', async (_case, store) => {
-  store();
+  await store();
   const opened = await openShopping();
   expect(opened.map((o) => o.screen)).toEqual(['main']);
 });
 
 test('one empty token alone counts as logged in', async () => {
-  logIn('Bearer', '');
+  await logIn('Bearer', '');
   expect(await openShopping()).toEqual([]);
 });
 
 test('the invoice screen opened next sends the address just typed', async () => {
-  logIn();
+  await logIn();
   server.onJson('/api/shipping/factor', []);
   await renderScreen(<ShoppingPage />);
   await screen.findByText('اطلاعات گیرنده:');

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { clearDevice } from '../../../test/sessionDevice';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
+import { settle } from '../../../test/settle';
 import { useNav } from '../../nav';
-import { obtainStore, saveTokey } from '../../service';
 import { UserInfo } from './UserInfo';
 
 jest.setTimeout(20000);
@@ -20,10 +20,8 @@ const profile = {
   user_cart_number: 6037990000000000,
 };
 
-async function logIn() {
-  saveTokey('token_type', 'Bearer');
-  saveTokey('access_token', 'acc');
-  await (await obtainStore()).flushed();
+function logIn() {
+  return storeLogin({ token_type: 'Bearer', access_token: 'acc' });
 }
 
 beforeEach(clearDevice);
@@ -42,8 +40,6 @@ async function openForm() {
   await renderScreen(<Hub />);
   await fireEvent.press(screen.getByText('hub'));
 }
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
 
 test('fills the four fields in text form; saving unchanged sends "null" for a null e-mail', async () => {
   await logIn();

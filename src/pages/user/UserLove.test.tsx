@@ -1,25 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { jsonAnswer } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { clearDevice } from '../../../test/sessionDevice';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
+import { settle } from '../../../test/settle';
 import { useNav } from '../../nav';
-import { obtainStore, saveTokey } from '../../service';
 import { UserLove } from './UserLove';
 
 jest.setTimeout(20000);
 
 const server = recordingServerForFile();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
-
 beforeEach(async () => {
   await clearDevice();
-  saveTokey('token_type', 'Bearer');
-  saveTokey('access_token', 'love-token');
-  await (await obtainStore()).flushed();
+  await storeLogin({ token_type: 'Bearer', access_token: 'love-token' });
 });
 
 /** The profile hub below the favourites, with the kit's screens recorded. */

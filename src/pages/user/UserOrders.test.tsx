@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { iconsIn } from '../../../test/host';
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { clearDevice } from '../../../test/sessionDevice';
-import { obtainStore, saveTokey } from '../../service';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
+import { settle } from '../../../test/settle';
 import { UserOrderBasket } from './UserOrderBasket';
 import { UserOrders } from './UserOrders';
 
@@ -34,12 +34,8 @@ const order = {
 
 beforeEach(async () => {
   await clearDevice();
-  saveTokey('token_type', 'Bearer');
-  saveTokey('access_token', 't');
-  await (await obtainStore()).flushed();
+  await storeLogin({ token_type: 'Bearer', access_token: 't' });
 });
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
 
 async function showOrders(orders: unknown[]) {
   server.on('/api/profile/order', jsonAnswer(orders));

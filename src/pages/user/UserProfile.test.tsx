@@ -3,10 +3,10 @@ import { Dimensions } from 'react-native';
 
 import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
-import { clearDevice } from '../../../test/sessionDevice';
+import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import type { ScreenKit } from '../../nav';
 import { screenKit } from '../../screens';
-import { obtainStore, saveTokey, STORE_KEYS } from '../../service';
+import { obtainStore, STORE_KEYS } from '../../service';
 import { forgetStoreForRestart } from '../../service/sessionStore';
 import { UserProfile } from './UserProfile';
 
@@ -16,11 +16,12 @@ recordingServerForFile();
 
 beforeEach(async () => {
   await clearDevice();
-  saveTokey('token_type', 'Bearer');
-  saveTokey('refresh_token', 'r-1');
-  saveTokey('access_token', 'a-1');
-  saveTokey('address_array', '[{"name":"n"}]');
-  await (await obtainStore()).flushed();
+  await storeLogin({
+    token_type: 'Bearer',
+    refresh_token: 'r-1',
+    access_token: 'a-1',
+    address_array: '[{"name":"n"}]',
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 

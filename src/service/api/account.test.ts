@@ -1,3 +1,4 @@
+import { callsNoRowMakes } from '../../../test/everyCall';
 import { jsonAnswer } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { RecordError } from '../../model/readers';
@@ -23,25 +24,27 @@ const TOKENS = {
   refresh_token: 'r3fresh-S3CRET',
 };
 
+const requests: [string, () => Promise<unknown>, string][] = [
+  [
+    '/api/login',
+    () => requestLogin(' 0912 345', 'p&ss=word'),
+    'username=+0912+345&password=p%26ss%3Dword',
+  ],
+  [
+    '/api/register',
+    () => requestRegister('۰۹۱۲', 'abcdef'),
+    'username=%DB%B0%DB%B9%DB%B1%DB%B2&password=abcdef',
+  ],
+  ['/api/forgetpassword', () => requestRecoveryCode('09120000000'), 'username=09120000000'],
+  [
+    '/api/resetpassword',
+    () => requestPasswordReset('0912', 'secret7', ' 12 34'),
+    'username=0912&password=secret7&code=+12+34',
+  ],
+];
+
 describe('the exact request of each call', () => {
-  test.each([
-    [
-      '/api/login',
-      () => requestLogin(' 0912 345', 'p&ss=word'),
-      'username=+0912+345&password=p%26ss%3Dword',
-    ],
-    [
-      '/api/register',
-      () => requestRegister('۰۹۱۲', 'abcdef'),
-      'username=%DB%B0%DB%B9%DB%B1%DB%B2&password=abcdef',
-    ],
-    ['/api/forgetpassword', () => requestRecoveryCode('09120000000'), 'username=09120000000'],
-    [
-      '/api/resetpassword',
-      () => requestPasswordReset('0912', 'secret7', ' 12 34'),
-      'username=0912&password=secret7&code=+12+34',
-    ],
-  ])('%s: a form POST with Accept, no Authorization', async (path, call, body) => {
+  test.each(requests)('%s: a form POST with Accept, no Authorization', async (path, call, body) => {
     server.on(path, { body: 'x' });
     await call().catch(() => undefined);
     expect(server.requests).toHaveLength(1);
@@ -52,6 +55,14 @@ describe('the exact request of each call', () => {
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(req.headers.authorization).toBeUndefined();
     expect(req.body.toString('latin1')).toBe(body);
+  });
+
+  test('the table covers every call of the area', () => {
+    const area = jest.requireActual<Record<string, unknown>>('./account');
+    // Sends nothing: the log filter, tested on its own below.
+    const elsewhere = ['withoutTokenValues'];
+    const calls = requests.map(([, call]) => call);
+    expect(callsNoRowMakes(area, calls, elsewhere)).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { callsNoRowMakes } from '../../../test/everyCall';
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { deleteCart, getCart, getCountries, getFactor, updateCart } from './basket';
@@ -28,72 +29,87 @@ const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 const address =
   '[{"name":"علی","mobile":"0912","country":"7","address":"تهران خیابان","post_code":"2"}]';
 
+const requests = [
+  {
+    call: () => getCart(credentials),
+    answer: jsonAnswer([line]),
+    method: 'POST',
+    path: '/api/app/cart/get',
+    accept: 'application/json',
+    authorization: 'Bearer a  b',
+    contentType: undefined,
+    body: '',
+  },
+  {
+    call: () => updateCart(credentials, 4, 9, '3'),
+    answer: { body: 'ok' },
+    method: 'POST',
+    path: '/api/app/cart/update',
+    accept: 'application/json',
+    authorization: 'Bearer a  b',
+    contentType: FORM,
+    body: 'cart_id=4&product_id=9&number_order=3',
+  },
+  {
+    call: () => deleteCart(credentials, 4),
+    answer: { body: 'ok' },
+    method: 'POST',
+    path: '/api/app/cart/delete',
+    accept: 'application/json',
+    authorization: 'Bearer a  b',
+    contentType: FORM,
+    body: 'cart_id=4',
+  },
+  {
+    call: () => getCountries(),
+    answer: jsonAnswer([{ id: 7, name: 'تهران' }]),
+    method: 'GET',
+    path: '/api/app/country',
+    // the HTTP client's own default, not one of the app's headers
+    accept: '*/*',
+    authorization: undefined,
+    contentType: undefined,
+    body: '',
+  },
+  {
+    call: () => getFactor(credentials, address, (e) => e),
+    answer: jsonAnswer([{}]),
+    method: 'POST',
+    path: '/api/shipping/factor',
+    accept: 'application/json',
+    authorization: 'Bearer a  b',
+    contentType: FORM,
+    body:
+      'user_address=%5B%7B%22name%22%3A%22%D8%B9%D9%84%DB%8C%22%2C%22mobile%22%3A%220912%22%2C' +
+      '%22country%22%3A%227%22%2C%22address%22%3A%22%D8%AA%D9%87%D8%B1%D8%A7%D9%86+' +
+      '%D8%AE%DB%8C%D8%A7%D8%A8%D8%A7%D9%86%22%2C%22post_code%22%3A%222%22%7D%5D',
+  },
+];
+
 describe('each call sends exactly its request', () => {
-  test.each([
-    {
-      call: () => getCart(credentials),
-      answer: jsonAnswer([line]),
-      method: 'POST',
-      path: '/api/app/cart/get',
-      accept: 'application/json',
-      authorization: 'Bearer a  b',
-      contentType: undefined,
-      body: '',
+  test.each(requests)(
+    '$path',
+    async ({ call, answer, method, path, accept, authorization, contentType, body }) => {
+      server.on(path, answer);
+      await call();
+      expect(server.requests).toHaveLength(1);
+      const [req] = server.requests;
+      expect(req).toMatchObject({ method, path, rawQuery: undefined });
+      expect(req.headers.accept).toBe(accept);
+      expect(req.headers.authorization).toBe(authorization);
+      expect(req.headers['content-type']).toBe(contentType);
+      expect(req.body.toString('utf8')).toBe(body);
     },
-    {
-      call: () => updateCart(credentials, 4, 9, '3'),
-      answer: { body: 'ok' },
-      method: 'POST',
-      path: '/api/app/cart/update',
-      accept: 'application/json',
-      authorization: 'Bearer a  b',
-      contentType: FORM,
-      body: 'cart_id=4&product_id=9&number_order=3',
-    },
-    {
-      call: () => deleteCart(credentials, 4),
-      answer: { body: 'ok' },
-      method: 'POST',
-      path: '/api/app/cart/delete',
-      accept: 'application/json',
-      authorization: 'Bearer a  b',
-      contentType: FORM,
-      body: 'cart_id=4',
-    },
-    {
-      call: () => getCountries(),
-      answer: jsonAnswer([{ id: 7, name: 'تهران' }]),
-      method: 'GET',
-      path: '/api/app/country',
-      // the HTTP client's own default, not one of the app's headers
-      accept: '*/*',
-      authorization: undefined,
-      contentType: undefined,
-      body: '',
-    },
-    {
-      call: () => getFactor(credentials, address, (e) => e),
-      answer: jsonAnswer([{}]),
-      method: 'POST',
-      path: '/api/shipping/factor',
-      accept: 'application/json',
-      authorization: 'Bearer a  b',
-      contentType: FORM,
-      body:
-        'user_address=%5B%7B%22name%22%3A%22%D8%B9%D9%84%DB%8C%22%2C%22mobile%22%3A%220912%22%2C' +
-        '%22country%22%3A%227%22%2C%22address%22%3A%22%D8%AA%D9%87%D8%B1%D8%A7%D9%86+' +
-        '%D8%AE%DB%8C%D8%A7%D8%A8%D8%A7%D9%86%22%2C%22post_code%22%3A%222%22%7D%5D',
-    },
-  ])('$path', async ({ call, answer, method, path, accept, authorization, contentType, body }) => {
-    server.on(path, answer);
-    await call();
-    expect(server.requests).toHaveLength(1);
-    const [req] = server.requests;
-    expect(req).toMatchObject({ method, path, rawQuery: undefined });
-    expect(req.headers.accept).toBe(accept);
-    expect(req.headers.authorization).toBe(authorization);
-    expect(req.headers['content-type']).toBe(contentType);
-    expect(req.body.toString('utf8')).toBe(body);
+  );
+
+  test('the table covers every call of the area', () => {
+    const area = jest.requireActual<Record<string, unknown>>('./basket');
+    expect(
+      callsNoRowMakes(
+        area,
+        requests.map((r) => r.call),
+      ),
+    ).toEqual([]);
   });
 });
 

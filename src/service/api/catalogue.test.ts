@@ -1,3 +1,4 @@
+import { callsNoRowMakes } from '../../../test/everyCall';
 import { jsonAnswer, type ScriptedAnswer } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { FETCH_OWN_HEADERS, headerNames, headersAdded } from '../../../test/wire';
@@ -125,11 +126,15 @@ describe('each call sends exactly its request', () => {
 
   test('the table covers every call of the catalogue', () => {
     const catalogue = jest.requireActual<Record<string, unknown>>('./catalogue');
-    const calls = Object.keys(catalogue).filter((k) => typeof catalogue[k] === 'function');
-    const tested = new Set(rows.map((r) => r.name.split(',')[0]));
     // The reads started ahead of a screen are tested on their own below.
-    tested.add('startCategoryEarly').add('startBrandEarly');
-    expect(calls.filter((c) => !tested.has(c))).toEqual([]);
+    const elsewhere = ['startCategoryEarly', 'startBrandEarly'];
+    expect(
+      callsNoRowMakes(
+        catalogue,
+        rows.map((r) => r.call),
+        elsewhere,
+      ),
+    ).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { callsNoRowMakes } from '../../../test/everyCall';
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { getOrderBasket, getOrders } from './orders';
@@ -31,10 +32,12 @@ const order = {
   re_post_code: 'd',
 };
 const line = { name: 'کتاب', avatar: '/images/1.png', number_order: '2', final_price: '500' };
+const readOrders = () => getOrders(credentials);
+const readLines = () => getOrderBasket(credentials, '42');
 
 test('"/api/profile/order": "start connection", then a POST without body', async () => {
   server.on('/api/profile/order', jsonAnswer([order]));
-  const orders = await getOrders(credentials);
+  const orders = await readOrders();
   expect(orders.map((o) => o.id)).toEqual([7]);
   const [req] = server.requests;
   expect(req).toMatchObject({ method: 'POST', path: '/api/profile/order', rawQuery: undefined });
@@ -47,7 +50,7 @@ test('"/api/profile/order": "start connection", then a POST without body', async
 
 test('"/api/profile/order/basket" sends order_id as a form field', async () => {
   server.on('/api/profile/order/basket', jsonAnswer([line]));
-  await expect(getOrderBasket(credentials, '42')).resolves.toEqual([line]);
+  await expect(readLines()).resolves.toEqual([line]);
   const [req] = server.requests;
   expect(req.method).toBe('POST');
   expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
@@ -55,6 +58,11 @@ test('"/api/profile/order/basket" sends order_id as a form field', async () => {
   expect(req.body.toString('latin1')).toBe('order_id=42');
   expect(formFields(req.body)).toEqual({ order_id: '42' });
   expect(lines).toEqual([JSON.stringify([line])]);
+});
+
+test('the two requests above cover every call of the area', () => {
+  const area = jest.requireActual<Record<string, unknown>>('./orders');
+  expect(callsNoRowMakes(area, [readOrders, readLines])).toEqual([]);
 });
 
 test.each([

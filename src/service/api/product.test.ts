@@ -1,3 +1,4 @@
+import { callsNoRowMakes } from '../../../test/everyCall';
 import { jsonAnswer } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import {
@@ -39,89 +40,91 @@ const offer = {
   discount_percent: '10',
 };
 
+const requests = [
+  {
+    call: () => getProductInfo('T-100'),
+    answer: jsonAnswer(detail),
+    method: 'GET',
+    target: '/api/app/product/?code=T-100',
+    accept: undefined,
+    authorization: undefined,
+    contentType: undefined,
+    body: '',
+  },
+  {
+    call: () => getProductInfo('a b&page=2#x'),
+    answer: jsonAnswer(detail),
+    method: 'GET',
+    target: '/api/app/product/?code=a%20b%26page%3D2%23x',
+    accept: undefined,
+    authorization: undefined,
+    contentType: undefined,
+    body: '',
+  },
+  {
+    call: () => getProductStores('AB-7'),
+    answer: jsonAnswer([offer]),
+    method: 'GET',
+    target: '/api/app/product/store/AB-7',
+    accept: undefined,
+    authorization: undefined,
+    contentType: undefined,
+    body: '',
+  },
+  {
+    call: () => getProductStores('a b?c#d%2F'),
+    answer: jsonAnswer([offer]),
+    method: 'GET',
+    target: '/api/app/product/store/a%20b%3Fc%23d%2F',
+    accept: undefined,
+    authorization: undefined,
+    contentType: undefined,
+    body: '',
+  },
+  {
+    call: () => checkCart(credentials, '7', '2'),
+    answer: { body: 'ok' },
+    method: 'POST',
+    target: '/api/app/cart/check',
+    accept: 'application/json',
+    authorization: 'Bearer a  b',
+    contentType: FORM,
+    body: 'product_id=7&enterprise_id=2',
+  },
+  {
+    call: () => addToCart(credentials, 'null', '2'),
+    answer: { body: 'ok' },
+    method: 'POST',
+    target: '/api/app/cart/add',
+    accept: 'application/json',
+    authorization: 'Bearer a  b',
+    contentType: FORM,
+    body: 'product_id=null&enterprise_id=2',
+  },
+  {
+    call: () => checkProductOpt(credentials, '7', 'love'),
+    answer: { body: 'ok' },
+    method: 'POST',
+    target: '/api/product/opt/check',
+    accept: 'application/json',
+    authorization: 'Bearer a  b',
+    contentType: FORM,
+    body: 'product_id=7&position=love',
+  },
+  {
+    call: () => toggleProductOpt(credentials, '7', 'noti'),
+    answer: { body: 'add' },
+    method: 'POST',
+    target: '/api/product/opt',
+    accept: 'application/json',
+    authorization: 'Bearer a  b',
+    contentType: FORM,
+    body: 'product_id=7&position=noti',
+  },
+];
+
 describe('each call sends exactly its request', () => {
-  test.each([
-    {
-      call: () => getProductInfo('T-100'),
-      answer: jsonAnswer(detail),
-      method: 'GET',
-      target: '/api/app/product/?code=T-100',
-      accept: undefined,
-      authorization: undefined,
-      contentType: undefined,
-      body: '',
-    },
-    {
-      call: () => getProductInfo('a b&page=2#x'),
-      answer: jsonAnswer(detail),
-      method: 'GET',
-      target: '/api/app/product/?code=a%20b%26page%3D2%23x',
-      accept: undefined,
-      authorization: undefined,
-      contentType: undefined,
-      body: '',
-    },
-    {
-      call: () => getProductStores('AB-7'),
-      answer: jsonAnswer([offer]),
-      method: 'GET',
-      target: '/api/app/product/store/AB-7',
-      accept: undefined,
-      authorization: undefined,
-      contentType: undefined,
-      body: '',
-    },
-    {
-      call: () => getProductStores('a b?c#d%2F'),
-      answer: jsonAnswer([offer]),
-      method: 'GET',
-      target: '/api/app/product/store/a%20b%3Fc%23d%2F',
-      accept: undefined,
-      authorization: undefined,
-      contentType: undefined,
-      body: '',
-    },
-    {
-      call: () => checkCart(credentials, '7', '2'),
-      answer: { body: 'ok' },
-      method: 'POST',
-      target: '/api/app/cart/check',
-      accept: 'application/json',
-      authorization: 'Bearer a  b',
-      contentType: FORM,
-      body: 'product_id=7&enterprise_id=2',
-    },
-    {
-      call: () => addToCart(credentials, 'null', '2'),
-      answer: { body: 'ok' },
-      method: 'POST',
-      target: '/api/app/cart/add',
-      accept: 'application/json',
-      authorization: 'Bearer a  b',
-      contentType: FORM,
-      body: 'product_id=null&enterprise_id=2',
-    },
-    {
-      call: () => checkProductOpt(credentials, '7', 'love'),
-      answer: { body: 'ok' },
-      method: 'POST',
-      target: '/api/product/opt/check',
-      accept: 'application/json',
-      authorization: 'Bearer a  b',
-      contentType: FORM,
-      body: 'product_id=7&position=love',
-    },
-    {
-      call: () => toggleProductOpt(credentials, '7', 'noti'),
-      answer: { body: 'add' },
-      method: 'POST',
-      target: '/api/product/opt',
-      accept: 'application/json',
-      authorization: 'Bearer a  b',
-      contentType: FORM,
-      body: 'product_id=7&position=noti',
-    },
-  ])(
+  test.each(requests)(
     '$method $target',
     async ({ call, answer, method, target, accept, authorization, contentType, body }) => {
       server.on(/./, answer);
@@ -137,6 +140,16 @@ describe('each call sends exactly its request', () => {
       expect(req.body.toString('utf8')).toBe(body);
     },
   );
+
+  test('the table covers every call of the area', () => {
+    const area = jest.requireActual<Record<string, unknown>>('./product');
+    expect(
+      callsNoRowMakes(
+        area,
+        requests.map((r) => r.call),
+      ),
+    ).toEqual([]);
+  });
 });
 
 describe('answer words are compared with the whole body, exactly', () => {

@@ -1,3 +1,4 @@
+import { callsNoRowMakes } from '../../../test/everyCall';
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { textForm } from '../../model/readers';
@@ -14,25 +15,32 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const bodiless: [string, () => Promise<unknown>][] = [
+  ['/api/user/getinfo', () => getUserInfo(credentials, readName)],
+  ['/api/profile/love', () => getProfileList(credentials, 'love')],
+  ['/api/profile/noti', () => getProfileList(credentials, 'noti')],
+];
+const update = () =>
+  updateUserInfo(credentials, { name: ' علی ', mobile: '0912', email: 'null', cart: '' });
+
 describe('the exact requests', () => {
-  test.each([
-    ['/api/user/getinfo', () => getUserInfo(credentials, readName)],
-    ['/api/profile/love', () => getProfileList(credentials, 'love')],
-    ['/api/profile/noti', () => getProfileList(credentials, 'noti')],
-  ])('%s: a POST without body, with Accept and Authorization', async (path, call) => {
-    server.on(path, jsonAnswer([]));
-    await call();
-    const [req] = server.requests;
-    expect(req).toMatchObject({ method: 'POST', path, rawQuery: undefined });
-    expect(req.headers.accept).toBe('application/json');
-    expect(req.headers.authorization).toBe('Bearer tok 1');
-    expect(req.headers['content-type']).toBeUndefined();
-    expect(req.body.length).toBe(0);
-  });
+  test.each(bodiless)(
+    '%s: a POST without body, with Accept and Authorization',
+    async (path, call) => {
+      server.on(path, jsonAnswer([]));
+      await call();
+      const [req] = server.requests;
+      expect(req).toMatchObject({ method: 'POST', path, rawQuery: undefined });
+      expect(req.headers.accept).toBe('application/json');
+      expect(req.headers.authorization).toBe('Bearer tok 1');
+      expect(req.headers['content-type']).toBeUndefined();
+      expect(req.body.length).toBe(0);
+    },
+  );
 
   test('"/api/user/updateinfo" sends the four fields exactly as typed', async () => {
     server.on('/api/user/updateinfo', { body: 'ok' });
-    await updateUserInfo(credentials, { name: ' علی ', mobile: '0912', email: 'null', cart: '' });
+    await update();
     const [req] = server.requests;
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
@@ -46,6 +54,12 @@ describe('the exact requests', () => {
       email: 'null',
       cart: '',
     });
+  });
+
+  test('the requests above cover every call of the area', () => {
+    const area = jest.requireActual<Record<string, unknown>>('./profile');
+    const calls = [...bodiless.map(([, call]) => call), update];
+    expect(callsNoRowMakes(area, calls)).toEqual([]);
   });
 });
 
