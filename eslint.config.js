@@ -90,7 +90,7 @@ module.exports = defineConfig([
     },
   },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
-    {
+  {
     ignores: [
       'dist/*',
       'node_modules/*',

@@ -25,7 +25,6 @@ export function productCodeOfPath(pathname: string): string | undefined {
   }
 }
 
-<<<<<<< HEAD
 /** The scheme the phones' app answers to: `tarlinshop://product/<code>`. */
 export const APP_SCHEME = 'tarlinshop';
 
@@ -46,10 +45,9 @@ export function productCodeOfLink(url: string): string | undefined {
   }
   return productCodeOfPath(path);
 }
-=======
+
 // Records made from a link rather than read from a card.
 const linked = new WeakSet<ProductResultModel>();
->>>>>>> h24a
 
 /** The record a product screen opened from a link starts with: only its code is known. */
 export function linkedProduct(code: string): ProductResultModel {
