@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { countEntries, type BasketModel } from '../model/BasketModel';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { cutText } from './cutText';
 import { RemoteImage } from './RemoteImage';
 
 type Props = {
@@ -29,10 +30,10 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
         resizeMode="contain"
       />
       <View style={[styles.column, { width: width * 0.6 }]}>
-        <Text style={styles.name}>{line.product_name}</Text>
+        <Text style={styles.name}>{cutText(line.product_name)}</Text>
         <View style={styles.row}>
           <MaterialIcons name="store" size={16} color={colors.accentBlue} />
-          <Text style={[styles.text, styles.seller]}>{line.enterprise_name}</Text>
+          <Text style={[styles.text, styles.seller]}>{cutText(line.enterprise_name)}</Text>
         </View>
         <View style={styles.row}>
           <MaterialIcons name="check-circle-outline" size={16} color={colors.grey} />

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { OrderModelBasket } from '../model/OrderModelBasket';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { cutText } from './cutText';
 import { RemoteImage } from './RemoteImage';
 
 /** One line of a past order: picture on the right, name, count and amount beside it. */
@@ -17,9 +18,9 @@ export function OrderBasketItem({ line }: { line: OrderModelBasket }) {
         resizeMode="contain"
       />
       <View style={[styles.details, { width: width * 0.6 }]}>
-        <Text style={[styles.text, styles.grey]}>{line.name}</Text>
-        <Text style={[styles.text, styles.grey]}>{`تعداد: ${line.number_order}`}</Text>
-        <Text style={styles.text}>{`قیمت کل: ${line.final_price} تومان`}</Text>
+        <Text style={[styles.text, styles.grey]}>{cutText(line.name)}</Text>
+        <Text style={[styles.text, styles.grey]}>{`تعداد: ${cutText(line.number_order)}`}</Text>
+        <Text style={styles.text}>{`قیمت کل: ${cutText(line.final_price)} تومان`}</Text>
       </View>
     </View>
   );
