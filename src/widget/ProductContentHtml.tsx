@@ -93,6 +93,8 @@ const MAX_DEPTH = 48;
 // the page, while a description of this size already fills many screens.
 const NODE_TEXT_LIMIT = 4000;
 const TOTAL_TEXT_LIMIT = 40000;
+// As many elements and texts as a long description has; each one is a view to build and lay out.
+const MAX_NODES = 3000;
 
 type DomNode = { parent?: DomNode | null; children?: DomNode[]; type?: string; data?: string };
 
@@ -131,20 +133,29 @@ function cutTexts(root: DomNode) {
   }
 }
 
-/** The parse options that keep a description within the bounds above; nodes of each parse are new keys. */
+/**
+ * The parse options that keep a description within the bounds above. Nodes of each parse are
+ * new keys, and each parse has its own document node, which holds its count of elements.
+ */
 function boundedParse() {
-  const depths = new WeakMap<object, number>();
-  const depthOf = (node: DomNode | null | undefined): number => {
-    if (!node) return 0;
-    const known = depths.get(node);
+  const places = new WeakMap<object, { depth: number; root: object }>();
+  const counts = new WeakMap<object, number>();
+  const placeOf = (node: DomNode): { depth: number; root: object } => {
+    const known = places.get(node);
     if (known !== undefined) return known;
     // Parents are met before their children, so this goes one step up at most.
-    const depth = depthOf(node.parent) + 1;
-    depths.set(node, depth);
-    return depth;
+    const up = node.parent ? placeOf(node.parent) : undefined;
+    const place = up ? { depth: up.depth + 1, root: up.root } : { depth: 1, root: node };
+    places.set(node, place);
+    return place;
   };
   return {
-    ignoreDomNode: (_node: unknown, parent: unknown) => depthOf(parent as DomNode) >= MAX_DEPTH,
+    ignoreDomNode: (_node: unknown, parent: unknown) => {
+      const { depth, root } = placeOf(parent as DomNode);
+      const count = (counts.get(root) ?? 0) + 1;
+      counts.set(root, count);
+      return depth >= MAX_DEPTH || count > MAX_NODES;
+    },
     domVisitors: { onDocument: (root: unknown) => cutTexts(root as DomNode) },
   };
 }

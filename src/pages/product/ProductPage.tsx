@@ -220,7 +220,9 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
       <View style={styles.gap6} />
       {detail.similar.length > 0 && <SimilarProducts products={detail.similar} />}
       <View style={styles.gap6} />
-      <Text style={styles.identifier}>{`شناسه کالا: ${textForm(record.tarlin_code)}`}</Text>
+      <Text
+        style={styles.identifier}
+      >{`شناسه کالا: ${cutText(textForm(record.tarlin_code))}`}</Text>
     </ScreenFrame>
   );
 }
