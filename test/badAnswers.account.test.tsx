@@ -149,6 +149,14 @@ const TOKENLESS: readonly Record<string, unknown>[] = [
   { token_type: 'Bearer', access_token: 'acc', refresh_token: 7 },
   { token_type: '', access_token: '', refresh_token: '' },
 ];
+// A refusal is shown in the status line, whatever its length.
+const HUGE_REFUSAL: BadAnswer = {
+  name: 'a refusal whose error_description is 1 MB',
+  answer: {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ error: 'invalid_grant', error_description: 'ب'.repeat(512 * 1024) }),
+  },
+};
 const tokenlessCases = (good: Record<string, unknown>): BadAnswer[] =>
   TOKENLESS.map((token) => ({
     name: `a token set ${JSON.stringify(token)}`,
@@ -187,7 +195,7 @@ const SUBJECTS: Subject[] = [
   {
     name: 'login',
     endpoint: '/api/login',
-    corpus: [...badAnswersFor(LOGIN_ANSWER), ...tokenlessCases(LOGIN_ANSWER)],
+    corpus: [...badAnswersFor(LOGIN_ANSWER), ...tokenlessCases(LOGIN_ANSWER), HUGE_REFUSAL],
     stored: tokenless,
     good: 'opened main',
     draw: () => <LoginPage />,
