@@ -397,6 +397,12 @@ const shown = (page: Page, text: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
+/** Does what the customer does and waits for the answer it brings. */
+async function answered(page: Page, path: string, action: () => Promise<unknown>) {
+  await Promise.all([page.waitForResponse((r) => new URL(r.url()).pathname === path), action()]);
+  await page.waitForTimeout(300);
+}
+
 /** The longest block since the last call, and it must stay under a second. */
 async function blockSince(page: Page, step: string, blocks: Record<string, number>) {
   const ms = await page.evaluate(() => {
@@ -458,8 +464,7 @@ test('the selling screens under refused writes, tokenless logins and oversized a
     .tap();
   await visible(page, 'شناسه کالا: TR-1').waitFor({ timeout: 30000 });
   await blockSince(page, 'product', blocks);
-  await press(page, 'افزودن به سبد خرید');
-  await page.waitForResponse((r) => r.url().endsWith('/api/app/cart/add'));
+  await answered(page, '/api/app/cart/add', () => press(page, 'افزودن به سبد خرید'));
   await shown(page, 'افزودن به سبد خرید').waitFor({ timeout: 5000 });
   await page.waitForTimeout(300);
   await expect(shown(page, 'در سبد خرید شما موجود میباشد').count()).resolves.toBe(0);
@@ -479,12 +484,8 @@ test('the selling screens under refused writes, tokenless logins and oversized a
   await shown(page, 'توضیح فروش').waitFor({ timeout: 20000 });
   await shown(page, 'ژرف').waitFor();
   await blockSince(page, 'description', blocks);
-  const pictures = await page.evaluate(() =>
-    [...document.images]
-      .map((i) => i.getAttribute('src') ?? '')
-      .filter((src) => !/^https?:/.test(src) && !src.startsWith('/')),
-  );
-  expect(pictures).toEqual([]);
+  // Its two pictures come from no web address: neither is drawn.
+  await expect(page.getByTestId('description-image').count()).resolves.toBe(0);
   await shown(page, 'پیوند نام دار').tap();
   await page.waitForTimeout(300);
   await screenshot(page, 'hostile-7-selling-description');
@@ -505,12 +506,10 @@ test('the selling screens under refused writes, tokenless logins and oversized a
   await blockSince(page, 'basket', blocks);
   const count = line.getByTestId('count-1');
   expect(await count.locator('option').count()).toBeLessThanOrEqual(101);
-  await count.selectOption('2');
-  await page.waitForResponse((r) => r.url().endsWith('/api/app/cart/update'));
+  await answered(page, '/api/app/cart/update', () => count.selectOption('2'));
   await line.waitFor({ timeout: 5000 });
   await expect(count.inputValue()).resolves.toBe('1');
-  await line.getByText('حذف از سبد خرید').tap();
-  await page.waitForResponse((r) => r.url().endsWith('/api/app/cart/delete'));
+  await answered(page, '/api/app/cart/delete', () => line.getByText('حذف از سبد خرید').tap());
   await line.waitFor({ timeout: 5000 });
   await blockSince(page, 'basket writes', blocks);
   await screenshot(page, 'hostile-9-basket');
@@ -539,6 +538,8 @@ test('the selling screens under refused writes, tokenless logins and oversized a
   await screenshot(page, 'hostile-10-invoice');
 
   // Profile: a save refused with a word the app does not know stays open and says so.
+  await back(page);
+  await back(page);
   await page
     .getByTestId('tab-bar')
     .filter({ visible: true })
