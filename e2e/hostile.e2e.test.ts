@@ -470,13 +470,13 @@ test('the selling screens under refused writes, tokenless logins and oversized a
   await expect(shown(page, 'در سبد خرید شما موجود میباشد').count()).resolves.toBe(0);
   await screenshot(page, 'hostile-6-add-refused');
 
-  // Specifications of a megabyte.
+  // The technical table, a key and a value of a megabyte.
   await shown(page, 'مشخصات فنی').tap();
   await shown(page, 'جلد')
     .or(page.getByText(/^بب+…$/).filter({ visible: true }))
     .first()
     .waitFor({ timeout: 10000 });
-  await blockSince(page, 'specifications', blocks);
+  await blockSince(page, 'technical table', blocks);
   await back(page);
 
   // Description: a megabyte, 3,000 elements deep, pictures from no web address, a named link.
