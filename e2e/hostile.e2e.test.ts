@@ -107,7 +107,17 @@ const ENDPOINTS = [
   /^\/api\/search\/$/,
   /^\/api\/app\/product\/$/,
   /^\/api\/app\/product\/store\/[^/]+$/,
+  /^\/api\/app\/cart\/(check|add|get|update|delete)$/,
+  /^\/api\/product\/opt(\/check)?$/,
+  /^\/api\/app\/country$/,
+  /^\/api\/shipping\/factor$/,
+  /^\/api\/login$/,
+  /^\/api\/user\/(getinfo|updateinfo)$/,
 ];
+
+/** An answer of the selling screens' endpoints: what the route fulfils with. */
+type Answer = { status?: number; contentType?: string; body: string };
+type Answers = (pathname: string, asked: number) => Answer | undefined;
 
 const env = staticPhoneForFile();
 
@@ -125,7 +135,7 @@ type Watch = {
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: false }).filter({ visible: true }).first();
 
-async function openHostile(): Promise<Watch> {
+async function openHostile(answers?: Answers): Promise<Watch> {
   const page = await env.phone.context.newPage();
   const watch: Watch = {
     page,
@@ -167,6 +177,14 @@ async function openHostile(): Promise<Watch> {
     if (!ENDPOINTS.some((e) => e.test(pathname))) watch.outside.push(pathname);
     if (pathname === '/api/app/version/controller') {
       return route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok' });
+    }
+    const own = answers?.(pathname, watch.asked.filter((a) => a.startsWith(pathname)).length);
+    if (own) {
+      return route.fulfill({
+        status: own.status ?? 200,
+        contentType: own.contentType ?? 'application/json; charset=utf-8',
+        body: own.body,
+      });
     }
     const body =
       pathname === '/api/app/homepage'
@@ -286,5 +304,268 @@ test('hostile names, links, keys, pictures and a description: nothing runs, open
       `longest main-thread block ${Math.round(block)} ms\n`,
   );
   expect(block).toBeLessThan(1000);
+  await page.close();
+});
+
+// The selling screens, each fed what broke them: a failed add, a token set without a token, a
+// megabyte where a line is drawn, a description thousands of elements deep, thousands of offers,
+// a count of two billion, a payment link that reads as the bank and goes elsewhere.
+const MEGABYTE = 'ب'.repeat(512 * 1024);
+const DEEP = `<p>ژرف</p>${'<div>'.repeat(3000)}ته${'</div>'.repeat(3000)}`;
+const SELLING_DESCRIPTION = [
+  '<p>توضیح فروش</p>',
+  `<p>${MEGABYTE}</p>`,
+  '<img src="file:///etc/passwd">',
+  '<img src="data:image/svg+xml,<svg onload=window.__ran=1>">',
+  '<p><a href="https://bank.example@other.example/x">پیوند نام دار</a></p>',
+  DEEP,
+].join('');
+const OFFER = {
+  product_id: '1',
+  enterprise_id: '1',
+  name: 'فروشنده',
+  ename: 'seller',
+  send_time: 'ارسال فوری',
+  avatar: PICTURE,
+  garanti: 'گارانتی',
+  available: '3',
+  price: '2500',
+  final_price: '2250',
+  discount_percent: '10',
+};
+const OFFERS = [{ ...OFFER, name: MEGABYTE }, ...Array(4999).fill(OFFER)];
+const LINE = {
+  id: 1,
+  product_id: 1,
+  enterprise_name: MEGABYTE,
+  product_name: `کالای سبد ${MEGABYTE}`,
+  avatar: PICTURE,
+  number_order: 1,
+  final_price: 1000,
+  price: 1200,
+  discount: 200,
+  available: 2_000_000_000,
+};
+const FACTOR = {
+  product_with_discount: '1000',
+  sum_price: '1200',
+  final_discount: '200',
+  pick_price: '300',
+  final_price: '1300',
+  weight_cart: '2',
+  link_payment: 'https://bank.example@other.example/pay',
+};
+const PROFILE = {
+  user_name: 'مریم',
+  user_mobile: '0912',
+  user_email: 'm@example.com',
+  user_cart_number: MEGABYTE,
+};
+const SELLING_DETAIL = {
+  ...DETAIL,
+  product: { ...DETAIL.product, content: SELLING_DESCRIPTION },
+  product_filter: [{ key: MEGABYTE, value: MEGABYTE }, ...DETAIL.product_filter],
+};
+const word = (body: string, status = 200): Answer => ({ status, contentType: 'text/html', body });
+const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
+
+function sellingAnswers(pathname: string, asked: number): Answer | undefined {
+  if (pathname === '/api/app/product/') return json(SELLING_DETAIL);
+  if (pathname.startsWith('/api/app/product/store/')) return json(OFFERS);
+  if (pathname === '/api/app/cart/check' || pathname === '/api/product/opt/check')
+    return word('no');
+  // Every write is refused in a way of its own.
+  if (pathname === '/api/app/cart/add') return word('<html><body>502</body></html>', 502);
+  if (pathname === '/api/product/opt') return word('');
+  if (pathname === '/api/app/cart/update') return word('OK');
+  if (pathname === '/api/app/cart/delete') return word('ok\n');
+  if (pathname === '/api/user/updateinfo') return word('invalid_cart', 422);
+  if (pathname === '/api/app/cart/get') return json([LINE]);
+  if (pathname === '/api/app/country') return json([{ id: 1, name: 'تهران' }]);
+  if (pathname === '/api/shipping/factor') return json([FACTOR]);
+  if (pathname === '/api/user/getinfo') return json([PROFILE]);
+  if (pathname === '/api/login')
+    return asked === 1
+      ? json({ token_type: 'Bearer', access_token: null, refresh_token: 'r', expires_in: 1 })
+      : json({ error: 'invalid_grant', error_description: MEGABYTE });
+  return undefined;
+}
+
+const shown = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** Does what the customer does and waits for the answer it brings. */
+async function answered(page: Page, path: string, action: () => Promise<unknown>) {
+  await Promise.all([page.waitForResponse((r) => new URL(r.url()).pathname === path), action()]);
+  await page.waitForTimeout(300);
+}
+
+/** The longest block since the last call, and it must stay under a second. */
+async function blockSince(page: Page, step: string, blocks: Record<string, number>) {
+  const ms = await page.evaluate(() => {
+    const w = window as unknown as { __longest: number };
+    const longest = w.__longest;
+    w.__longest = 0;
+    return longest;
+  });
+  blocks[step] = Math.round(ms);
+}
+
+test('the selling screens under refused writes, tokenless logins and oversized answers: nothing looks done, nothing freezes, nothing unsafe opens', async () => {
+  const watch = await openHostile(sellingAnswers);
+  const { page } = watch;
+  const blocks: Record<string, number> = {};
+  const storedLogin = () =>
+    page.evaluate(() => [localStorage.getItem('token_type'), localStorage.getItem('access_token')]);
+
+  // Login: a token set without an access token logs nobody in; a megabyte of refusal is cut.
+  await page
+    .getByTestId('tab-bar')
+    .getByText('ورود', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByLabel('َشماره موبایل:').filter({ visible: true }).first().fill('09120000000');
+  await page.getByLabel('رمز ورود:').filter({ visible: true }).first().fill('secret-1');
+  const submit = () =>
+    page
+      .getByTestId('account-panel')
+      .filter({ visible: true })
+      .first()
+      .getByText('ورود', { exact: true })
+      .click();
+  await submit();
+  await shown(page, 'اطلاعات ورودی صحیح نمیباشد').waitFor({ timeout: 10000 });
+  expect(await storedLogin()).toEqual([null, null]);
+  await blockSince(page, 'login without a token', blocks);
+  await submit();
+  await shown(page, /^ب+…$/).waitFor({ timeout: 10000 });
+  expect(await storedLogin()).toEqual([null, null]);
+  await screenshot(page, 'hostile-5-login');
+  await blockSince(page, 'login refusal of 1 MB', blocks);
+
+  // Logged in from here on.
+  await page.evaluate(() => {
+    localStorage.setItem('token_type', 'Bearer');
+    localStorage.setItem('access_token', 'hostile');
+  });
+  await page.reload();
+  await visible(page, 'درباره ما').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(500);
+
+  // Product: the add that was refused puts the add button back.
+  await page
+    .getByText(/^بب+…$/)
+    .filter({ visible: true })
+    .first()
+    .tap();
+  await visible(page, 'شناسه کالا: TR-1').waitFor({ timeout: 30000 });
+  await blockSince(page, 'product', blocks);
+  await answered(page, '/api/app/cart/add', () => press(page, 'افزودن به سبد خرید'));
+  await shown(page, 'افزودن به سبد خرید').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(300);
+  await expect(shown(page, 'در سبد خرید شما موجود میباشد').count()).resolves.toBe(0);
+  await screenshot(page, 'hostile-6-add-refused');
+
+  // The technical table, a key and a value of a megabyte.
+  await shown(page, 'مشخصات فنی').tap();
+  await shown(page, 'جلد')
+    .or(page.getByText(/^بب+…$/).filter({ visible: true }))
+    .first()
+    .waitFor({ timeout: 10000 });
+  await blockSince(page, 'technical table', blocks);
+  await back(page);
+
+  // Description: a megabyte, 3,000 elements deep, pictures from no web address, a named link.
+  await shown(page, 'نمایش نقد و بررسی محصول').tap();
+  await shown(page, 'توضیح فروش').waitFor({ timeout: 20000 });
+  await shown(page, 'ژرف').waitFor();
+  await blockSince(page, 'description', blocks);
+  // Its two pictures come from no web address: neither is drawn.
+  await expect(page.getByTestId('description-image').count()).resolves.toBe(0);
+  await shown(page, 'پیوند نام دار').tap();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'hostile-7-selling-description');
+  await back(page);
+
+  // Sellers: five thousand offers, the first named with a megabyte.
+  await shown(page, 'فروشندگان این محصول').tap();
+  await shown(page, /^(بب+…|فروشنده)$/).waitFor({ timeout: 20000 });
+  await blockSince(page, 'sellers', blocks);
+  await screenshot(page, 'hostile-8-sellers');
+  await back(page);
+
+  // Basket: a count of two billion offers a list a customer can pick from; a refused count change
+  // and a refused removal bring the line back as it was.
+  await press(page, 'سبد خرید');
+  const line = page.getByTestId('basket-line-1').filter({ visible: true }).first();
+  await line.waitFor({ timeout: 20000 });
+  await blockSince(page, 'basket', blocks);
+  const count = line.getByTestId('count-1');
+  expect(await count.locator('option').count()).toBeLessThanOrEqual(101);
+  await answered(page, '/api/app/cart/update', () => count.selectOption('2'));
+  await line.waitFor({ timeout: 5000 });
+  await expect(count.inputValue()).resolves.toBe('1');
+  await answered(page, '/api/app/cart/delete', () => line.getByText('حذف از سبد خرید').tap());
+  await line.waitFor({ timeout: 5000 });
+  await blockSince(page, 'basket writes', blocks);
+  await screenshot(page, 'hostile-9-basket');
+
+  // Address and invoice: the bank link that names another host is not opened.
+  await shown(page, 'تایید و تکمیل خرید').tap();
+  await shown(page, 'اطلاعات گیرنده:').waitFor({ timeout: 10000 });
+  await page
+    .getByLabel('نام و نام خوانوادگی گیرنده')
+    .filter({ visible: true })
+    .first()
+    .fill('مریم');
+  await page.getByLabel('شماره موبایل').filter({ visible: true }).first().fill('0912');
+  await page.getByTestId('province').filter({ visible: true }).first().selectOption({ index: 1 });
+  await page
+    .getByLabel('آدرس دقیق پستی')
+    .filter({ visible: true })
+    .first()
+    .fill('خیابان اول، پلاک ۱');
+  await page.getByLabel('کدپستی').filter({ visible: true }).first().fill('37');
+  await shown(page, 'ثبت آدرس و نمایش فاکتور').tap();
+  await shown(page, 'فاکتور پرداخت').waitFor({ timeout: 10000 });
+  await shown(page, 'ورود به درگاه بانک').tap();
+  await page.waitForTimeout(500);
+  await blockSince(page, 'invoice', blocks);
+  await screenshot(page, 'hostile-10-invoice');
+
+  // Profile: a save refused with a word the app does not know stays open and says so.
+  await back(page);
+  await back(page);
+  await page
+    .getByTestId('tab-bar')
+    .filter({ visible: true })
+    .first()
+    .getByText('تارلینی من', { exact: true })
+    .click();
+  await shown(page, 'ویرایش اطلاعات').tap();
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('input')].some((i) => i.value === 'مریم'),
+    undefined,
+    { timeout: 10000 },
+  );
+  await shown(page, 'ذخیره و به روز رسانی').tap();
+  await shown(page, 'خطایی رخ داده لطفا بعدم امتحان کنید').waitFor({ timeout: 10000 });
+  await expect(shown(page, 'ذخیره و به روز رسانی').count()).resolves.toBe(1);
+  await blockSince(page, 'profile', blocks);
+  await screenshot(page, 'hostile-11-profile');
+
+  await nothingRan(watch);
+  const longestStep = Object.entries(blocks).sort((a, b) => b[1] - a[1])[0];
+  process.stdout.write(
+    `hostile selling screens: longest main-thread block ${longestStep[1]} ms (${longestStep[0]}); ` +
+      `${Object.entries(blocks)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}\n`,
+  );
+  for (const ms of Object.values(blocks)) expect(ms).toBeLessThan(1000);
   await page.close();
 });

@@ -1,4 +1,5 @@
 import { cleanup, screen } from '@testing-library/react-native';
+import { monitorEventLoopDelay, type IntervalHistogram } from 'node:perf_hooks';
 import type { ReactElement } from 'react';
 
 import type { Credentials } from '../src/service';
@@ -27,17 +28,28 @@ export type Subject = {
   /** An `address_array` text stored beside the login. */
   address?: string;
   draw(): ReactElement;
+  /** Waits until the screen is there to be acted on (before `act`, and before the snapshot). */
+  ready?(): Promise<unknown>;
   /** What the customer does before the request goes out: wait for the form, type, press. */
   act?(): Promise<void>;
+  /** The customer acts once the answer is in (a save that uses what the answer offered). */
+  actAfterAnswer?: boolean;
+  /**
+   * A write: whatever is not the good answer's outcome must leave the screen as it was just
+   * before the customer's action, and never as after an "ok".
+   */
+  write?: boolean;
   /** What the screen shows while the answer is on its way; 'busy' unless said. */
   waiting?: Shown;
   /** What the screen must show after this answer, from the endpoint's own call. */
   expected(credentials: Credentials): Promise<Shown>;
   /** What the good answer shows. */
   good: Shown;
+  /** What the device holds after the answer that it must not, in words; undefined for nothing. */
+  stored?(): Promise<string | undefined>;
   /** What it shows when that call fails (the answer unreadable); 'busy' unless said. */
   failed?: Shown;
-  shown(opened: readonly Opened[]): Shown;
+  shown(opened: readonly Opened[], requests: readonly RecordedRequest[]): Shown;
 };
 
 export const CREDENTIALS: Credentials = { token_type: 'Bearer', access_token: 'corpus-token' };
@@ -112,7 +124,44 @@ type Tally = {
   blank: number;
   wrong: string[];
   faults: number;
+  /** Writes shown as done, or not put back as they were, on an answer that was not good. */
+  writes: string[];
+  /** What the device kept that it must not (a login without a token). */
+  stored: string[];
+  /** Cases where the page did not answer within a second of the answer. */
+  freezes: string[];
+  /** The longest main-thread block seen, in ms, and the case it came in. */
+  longest: { ms: number; name: string };
 };
+
+/** The page must answer within this long once the answer is in. */
+export const ANSWER_MS = 1000;
+/**
+ * Longer texts handed to the layout count as a freeze: the test renderer does not lay out, but
+ * a browser laying out a text of this size blocks the page for seconds.
+ */
+export const DRAWN_TEXT_LIMIT = 20000;
+
+/** What a screen may log beyond a few copies of its answer. */
+const LOG_SLACK = 100_000;
+
+const bodySize = (answer: ScriptedAnswer): number => answer.body?.length ?? 0;
+
+/** The longest text the screen hands to the layout, in characters. */
+function longestDrawnText(): number {
+  let longest = 0;
+  const stack: unknown[] = [screen.toJSON()];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (typeof node === 'string') longest = Math.max(longest, node.length);
+    else if (Array.isArray(node)) stack.push(...node);
+    else if (node && typeof node === 'object') {
+      const { children } = node as { children?: unknown[] | null };
+      if (children) stack.push(...children);
+    }
+  }
+  return longest;
+}
 
 /**
  * Every subject gets every bad answer of its corpus through the recording server: no crash, no
@@ -131,11 +180,23 @@ export function badAnswerTable(subjects: readonly Subject[]): void {
 
   describe.each(subjects)('$name under bad answers', (subject) => {
     test(`${subject.corpus.length} answers: no crash, no unhandled rejection, no blank screen, the state the answer allows`, async () => {
-      const tally: Tally = { cases: 0, crashes: 0, rejections: 0, blank: 0, wrong: [], faults: 0 };
+      const tally: Tally = {
+        cases: 0,
+        crashes: 0,
+        rejections: 0,
+        blank: 0,
+        wrong: [],
+        faults: 0,
+        writes: [],
+        stored: [],
+        freezes: [],
+        longest: { ms: 0, name: '' },
+      };
       const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
-        for (const bad of subject.corpus) await runCase(server, subject, bad, tally, errors);
+        for (const bad of subject.corpus)
+          await runCase(server, subject, bad, tally, { errors, logged });
       } finally {
         logged.mockRestore();
         errors.mockRestore();
@@ -144,9 +205,16 @@ export function badAnswerTable(subjects: readonly Subject[]): void {
       process.stdout.write(
         `bad answers, ${subject.name}: ${tally.cases} cases, crashes ${tally.crashes}, ` +
           `unhandled rejections ${tally.rejections}, blank screens ${tally.blank}, ` +
-          `fault views ${tally.faults}, wrong states ${tally.wrong.length}\n`,
+          `fault views ${tally.faults}, wrong states ${tally.wrong.length}, ` +
+          `${subject.write ? `writes shown as done ${tally.writes.length}, ` : ''}` +
+          `${subject.stored ? `stored logins without a token ${tally.stored.length}, ` : ''}` +
+          `freezes ${tally.freezes.length}, longest main-thread block ` +
+          `${Math.round(tally.longest.ms)} ms (${tally.longest.name})\n`,
       );
       expect(tally.wrong).toEqual([]);
+      expect(tally.writes).toEqual([]);
+      expect(tally.stored).toEqual([]);
+      expect(tally.freezes).toEqual([]);
       expect(unhandled).toEqual([]);
       expect(tally.crashes).toBe(0);
       expect(tally.blank).toBe(0);
@@ -160,49 +228,85 @@ async function runCase(
   subject: Subject,
   bad: BadAnswer,
   tally: Tally,
-  errors: jest.SpyInstance,
+  { errors, logged }: { errors: jest.SpyInstance; logged: jest.SpyInstance },
 ) {
   tally.cases++;
+  const loggedBefore = logged.mock.calls.length;
   await storeSession(subject);
   script(server, subject, bad.answer);
   const errorsBefore = errors.mock.calls.length;
   const failedState = subject.failed ?? 'busy';
   const slow = (bad.answer.delayMs ?? 0) > 0;
   const { kit, opened } = recordingKit();
+  const shown = () => subject.shown(opened, server.requests);
+  const endpoint = { path: subject.endpoint, method: subject.method };
+  let before: Shown | undefined;
+  let blocks: IntervalHistogram | undefined;
   try {
     await renderScreen(subject.draw(), kit);
+    if (!subject.actAfterAnswer) {
+      await subject.ready?.();
+      before = shown();
+    }
     // A screen asks when it opens, or after what the customer does.
-    const before = subject.act
-      ? server.requests.filter((r) =>
-          matches({ path: subject.endpoint, method: subject.method }, r),
-        ).length
-      : 0;
-    await subject.act?.();
-    if (!(await requestArrived(server, subject, before))) {
+    const asked = subject.act && !subject.actAfterAnswer;
+    const count = asked ? server.requests.filter((r) => matches(endpoint, r)).length : 0;
+    if (asked) await subject.act?.();
+    if (!(await requestArrived(server, subject, count))) {
       tally.wrong.push(`${bad.name}: the request never went out`);
       return;
     }
+    // From here on the page must keep answering: the longest block of the main thread counts.
+    blocks = monitorEventLoopDelay({ resolution: 10 });
+    blocks.enable();
     // The endpoint's own call reads the same bytes; by the time it is done, so is the screen's.
     const reading = subject.expected(CREDENTIALS).catch(() => failedState);
     if (slow) {
       await settle(200);
       const waiting = subject.waiting ?? 'busy';
-      const now = subject.shown(opened);
+      const now = shown();
       if (now !== waiting) tally.wrong.push(`${bad.name}: shows ${now} while waiting`);
     }
     const expected = await reading;
     await settle(20);
-    let shown = subject.shown(opened);
-    // Large answers take the screen a little longer to draw.
-    for (let waited = 0; shown !== expected && waited < 2000; waited += 50) {
-      await settle(50);
-      shown = subject.shown(opened);
+    if (subject.actAfterAnswer) {
+      await subject.ready?.();
+      before = shown();
+      await subject.act?.();
+      await settle(20);
     }
-    if (shown === 'blank') tally.blank++;
+    const answered = Date.now();
+    let now = shown();
+    // Large answers take the screen a little longer to draw.
+    for (let waited = 0; now !== expected && waited < 2000; waited += 50) {
+      await settle(50);
+      now = shown();
+    }
+    const took = Date.now() - answered;
+    if (now === expected && took > ANSWER_MS)
+      tally.freezes.push(`${bad.name}: the screen took ${took} ms to show the answer`);
+    // A console line costs in proportion to its length: logging the answer once per record
+    // grows with the square of the list.
+    const size = bodySize(bad.answer);
+    const lines = logged.mock.calls.slice(loggedBefore).flat() as unknown[];
+    const written = lines.reduce<number>((n, l) => n + (typeof l === 'string' ? l.length : 0), 0);
+    if (written > 4 * size + LOG_SLACK)
+      tally.freezes.push(`${bad.name}: ${written} characters logged for an answer of ${size}`);
+    const drawn = longestDrawnText();
+    if (drawn > DRAWN_TEXT_LIMIT)
+      tally.freezes.push(`${bad.name}: a text of ${drawn} characters handed to the layout`);
+    if (now === 'blank') tally.blank++;
     if (hasText('opened fault')) tally.faults++;
-    if (shown !== expected) tally.wrong.push(`${bad.name}: shows ${shown}, expected ${expected}`);
+    if (now !== expected) tally.wrong.push(`${bad.name}: shows ${now}, expected ${expected}`);
     if (bad.control && expected !== subject.good)
       tally.wrong.push(`${bad.name}: read as ${expected}, expected ${subject.good}`);
+    const kept = await subject.stored?.();
+    if (kept !== undefined) tally.stored.push(`${bad.name}: ${kept}`);
+    if (subject.write && !bad.control && expected !== subject.good) {
+      if (now === subject.good) tally.writes.push(`${bad.name}: shown as done (${now})`);
+      else if (now !== before)
+        tally.writes.push(`${bad.name}: shows ${now}, was ${before} before the tap`);
+    }
   } catch (error) {
     tally.crashes++;
     tally.wrong.push(`${bad.name}: ${String(error)}`);
@@ -212,6 +316,13 @@ async function runCase(
       .slice(errorsBefore)
       .filter((c) => /above error|error occurred|caught error/i.test(String(c[0])));
     tally.crashes += reported.length;
+    if (blocks) {
+      blocks.disable();
+      const ms = blocks.max / 1e6;
+      if (ms > tally.longest.ms) tally.longest = { ms, name: bad.name };
+      if (ms > ANSWER_MS)
+        tally.freezes.push(`${bad.name}: the main thread was blocked for ${Math.round(ms)} ms`);
+    }
     await cleanup();
   }
 }

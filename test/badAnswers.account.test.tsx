@@ -12,6 +12,7 @@ import { UserLove } from '../src/pages/user/UserLove';
 import { UserOrderBasket } from '../src/pages/user/UserOrderBasket';
 import { UserOrders } from '../src/pages/user/UserOrders';
 import { useNav } from '../src/nav';
+import { obtainStore } from '../src/service';
 import {
   getOrderBasket,
   getOrders,
@@ -35,7 +36,7 @@ import {
   type Shown,
   type Subject,
 } from './badAnswerTable';
-import { badAnswersFor, badWordsFor } from './badAnswers';
+import { badAnswersFor, badWordsFor, type BadAnswer } from './badAnswers';
 
 const MOBILE = '09120000000';
 const PASSWORD = 'secret-1';
@@ -116,15 +117,54 @@ function form(next: string) {
   };
 }
 
-/** Logged in from an answer: a token type and at least one token value. */
+/** Logged in from an answer: a token type and an access token, both non-empty texts. */
 function loggedIn(answer: TokenAnswer): Shown {
   if (answer.kind === 'empty') return 'answered';
   const { token } = answer;
-  const any = [token.token_type, token.access_token, token.refresh_token].some(
-    (v) => v !== undefined && v !== '',
-  );
-  return token.token_type !== undefined && any ? 'opened main' : 'answered';
+  const usable = (v: unknown) => typeof v === 'string' && v !== '';
+  return usable(token.token_type) && usable(token.access_token) ? 'opened main' : 'answered';
 }
+
+/** A login on the device must carry a token type and an access token. */
+async function tokenless(): Promise<string | undefined> {
+  const store = await obtainStore();
+  const type = store.read('token_type');
+  const token = store.read('access_token');
+  if (type === undefined && token === undefined) return undefined;
+  const bad = (v: string | undefined) => v === undefined || v === '' || v === 'null';
+  return bad(type) || bad(token)
+    ? `a login stored as ${JSON.stringify(type)} ${JSON.stringify(token)}`
+    : undefined;
+}
+
+// Answers that name a token set without a usable token.
+const TOKENLESS: readonly Record<string, unknown>[] = [
+  { token_type: 'Bearer', access_token: null, refresh_token: 'ref' },
+  { token_type: 'Bearer', access_token: '', refresh_token: 'ref' },
+  { token_type: 'Bearer', refresh_token: 'ref' },
+  { token_type: '', access_token: 'acc', refresh_token: 'ref' },
+  { token_type: null, access_token: 'acc', refresh_token: 'ref' },
+  { access_token: 'acc', refresh_token: 'ref' },
+  { token_type: 'Bearer', access_token: 7, refresh_token: 'ref' },
+  { token_type: 'Bearer', access_token: 'acc', refresh_token: 7 },
+  { token_type: '', access_token: '', refresh_token: '' },
+];
+// A refusal is shown in the status line, whatever its length.
+const HUGE_REFUSAL: BadAnswer = {
+  name: 'a refusal whose error_description is 1 MB',
+  answer: {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ error: 'invalid_grant', error_description: 'ب'.repeat(512 * 1024) }),
+  },
+};
+const tokenlessCases = (good: Record<string, unknown>): BadAnswer[] =>
+  TOKENLESS.map((token) => ({
+    name: `a token set ${JSON.stringify(token)}`,
+    answer: {
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ ...good, token_type: undefined, access_token: undefined, ...token }),
+    },
+  }));
 
 /** Registration says nothing of an answer with neither tokens nor the invalid-data message. */
 function registered(answer: TokenAnswer): Shown {
@@ -143,6 +183,8 @@ function Profile() {
 function userInfo(): Shown {
   if (hasText('درحال دریافت اطلاعات...')) return 'receiving';
   if (hasText('درحال بررسی اطلاعات')) return 'checking';
+  // The form still open, saying it was saved, would be a write shown as done.
+  if (hasText('اطلاعات شما ذخیره و به روز شد.')) return 'said saved';
   if (hasText('ذخیره و به روز رسانی')) return 'filled';
   return hasText('profile hub') ? 'closed' : 'blank';
 }
@@ -153,7 +195,8 @@ const SUBJECTS: Subject[] = [
   {
     name: 'login',
     endpoint: '/api/login',
-    corpus: badAnswersFor(LOGIN_ANSWER),
+    corpus: [...badAnswersFor(LOGIN_ANSWER), ...tokenlessCases(LOGIN_ANSWER), HUGE_REFUSAL],
+    stored: tokenless,
     good: 'opened main',
     draw: () => <LoginPage />,
     act: async () => {
@@ -169,7 +212,8 @@ const SUBJECTS: Subject[] = [
   {
     name: 'registration',
     endpoint: '/api/register',
-    corpus: badAnswersFor(REGISTER_ANSWER),
+    corpus: [...badAnswersFor(REGISTER_ANSWER), ...tokenlessCases(REGISTER_ANSWER)],
+    stored: tokenless,
     good: 'opened main',
     draw: () => <RegisterPage />,
     act: async () => {
@@ -242,17 +286,17 @@ const SUBJECTS: Subject[] = [
     login: true,
     others: [jsonRoute('/api/user/getinfo', PROFILE)],
     draw: () => <Profile />,
-    act: async () => {
-      await screen.findByDisplayValue('مریم');
-      await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
-    },
-    // Any verdict closes the form; an unreadable one leaves it checking.
+    write: true,
+    ready: () => screen.findByDisplayValue('مریم'),
+    act: () => fireEvent.press(screen.getByText('ذخیره و به روز رسانی')),
+    // Only "ok" closes the form; a refusal, an unknown word or no answer leave it open with
+    // its verdict.
     waiting: 'checking',
-    failed: 'checking',
-    expected: async (login) => {
-      await updateUserInfo(login, { name: 'مریم', mobile: '0912', email: '', cart: '' });
-      return 'closed';
-    },
+    failed: 'filled',
+    expected: async (login) =>
+      (await updateUserInfo(login, { name: 'مریم', mobile: '0912', email: '', cart: '' })) === 'ok'
+        ? 'closed'
+        : 'filled',
     shown: userInfo,
   },
   {

@@ -1,8 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { ScreenFrame } from '../src/inc/ScreenFrame';
 
 import { parseProductResult } from '../src/model/ProductResultModel';
 import { ProductPage } from '../src/pages/product/ProductPage';
 import { ProductStorePage } from '../src/pages/product/ProductStorePage';
+import { useOnOpen } from '../src/service';
 import {
   addToCart,
   checkCart,
@@ -19,9 +23,11 @@ import {
   jsonRoute,
   listed,
   wordRoute,
+  type Shown,
   type Subject,
 } from './badAnswerTable';
-import { badAnswersFor, badWordsFor } from './badAnswers';
+import { badAnswersFor, badWordsFor, CONTROL, type BadAnswer } from './badAnswers';
+import { ProductContent } from '../src/widget/ProductContent';
 
 const CARD = parseProductResult({
   id: 7,
@@ -113,6 +119,64 @@ function heart(): string {
   return busyOr(false);
 }
 
+/** The description screen as the product screen opens it, with the content of the answer. */
+function Description() {
+  const [content, setContent] = useState<string | undefined>(undefined);
+  useOnOpen(async (isOpen) => {
+    const read = await getProductInfo('T-100');
+    if (read && isOpen()) setContent(read.detail.content ?? '');
+  });
+  return content === undefined ? (
+    <ScreenFrame state="busy" />
+  ) : (
+    <ProductContent _content={content} />
+  );
+}
+
+const withContent = (name: string, content: string): BadAnswer => ({
+  name,
+  answer: {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ ...DETAIL, product: { ...DETAIL.product, content } }),
+  },
+});
+const MEGABYTE_TEXT = 'ب'.repeat(512 * 1024);
+const DESCRIPTIONS: BadAnswer[] = [
+  {
+    ...withContent(CONTROL, '<p>نقد و بررسی</p><img src="https://pictures.example/1.png">'),
+    control: true,
+  },
+  withContent('a 1 MB text', MEGABYTE_TEXT),
+  withContent('a 1 MB paragraph', `<p>${MEGABYTE_TEXT}</p>`),
+  withContent('10,000 paragraphs', '<p>بند کوتاه</p>'.repeat(10000)),
+  withContent(
+    'nested 3,000 elements deep',
+    `<p>متن</p>${'<div>'.repeat(3000)}عمیق${'</div>'.repeat(3000)}`,
+  ),
+  withContent('nested 3,000 lists deep', `<p>متن</p>${'<ul><li>'.repeat(3000)}عمیق`),
+  ...[
+    'file:///etc/passwd',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'javascript:alert(1)',
+    'blob:x',
+    '//other.example/p.png',
+    'https://name@other.example/p.png',
+  ].map((src) => withContent(`a picture from ${src}`, `<p>متن</p><img src="${src}">`)),
+];
+
+/** Pictures of the description that are no web address, and 'content' when text is drawn. */
+function description(): Shown {
+  const pictures = screen.queryAllByTestId('description-image');
+  const unsafe = pictures.filter((p) => {
+    const uri = String((p.props.source as { uri?: unknown } | undefined)?.uri ?? '');
+    return !/^https?:\/\/[^/@]+\//.test(uri);
+  });
+  if (unsafe.length > 0) return 'an unsafe picture';
+  if (hasText('نقد و بررسی') || screen.queryAllByText(/^(ب+…?|عمیق|متن|بند کوتاه)$/).length > 0)
+    return 'content';
+  return busyOr(false);
+}
+
 const SUBJECTS: Subject[] = [
   {
     name: 'product detail',
@@ -168,10 +232,9 @@ const SUBJECTS: Subject[] = [
       wordRoute('/api/product/opt/check', 'no'),
     ],
     draw: product,
-    act: async () => {
-      await drawn();
-      await fireEvent.press(screen.getByLabelText('علاقه مندی'));
-    },
+    write: true,
+    ready: drawn,
+    act: () => fireEvent.press(screen.getByLabelText('علاقه مندی')),
     waiting: 'not marked',
     failed: 'not marked',
     expected: async (login) =>
@@ -190,16 +253,25 @@ const SUBJECTS: Subject[] = [
       wordRoute('/api/product/opt/check', 'no'),
     ],
     draw: product,
-    act: async () => {
-      await drawn();
-      await fireEvent.press(screen.getByText(ADD));
-    },
-    // The bar says "in the basket" at the tap; only "ok" moves on to the basket.
+    write: true,
+    ready: drawn,
+    act: () => fireEvent.press(screen.getByText(ADD)),
+    // The bar says "in the basket" at the tap; only "ok" moves on to the basket, anything else
+    // puts the add button back.
     waiting: 'in basket',
-    failed: 'in basket',
+    failed: 'add',
     expected: async (login) =>
-      (await addToCart(login, '7', '2')) === 'ok' ? 'opened basket' : 'in basket',
+      (await addToCart(login, '7', '2')) === 'ok' ? 'opened basket' : 'add',
     shown: (opened) => (opened.some((o) => o.screen === 'basket') ? 'opened basket' : basketBar()),
+  },
+  {
+    name: 'description',
+    endpoint: DETAIL_PATH,
+    corpus: DESCRIPTIONS,
+    good: 'content',
+    draw: () => <Description />,
+    expected: async () => ((await getProductInfo('T-100')) === undefined ? 'busy' : 'content'),
+    shown: description,
   },
   {
     name: 'sellers',

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { parseFactor } from '../src/pages/shopping/FactorModel';
 import { BasketPage } from '../src/pages/shopping/BasketPage';
@@ -14,7 +15,7 @@ import {
   listed,
   type Subject,
 } from './badAnswerTable';
-import { badAnswersFor, badWordsFor } from './badAnswers';
+import { badAnswersFor, badWordsFor, type BadAnswer } from './badAnswers';
 
 const LINE = {
   id: 1,
@@ -48,6 +49,37 @@ const ADDRESS =
 
 const cartRoute = jsonRoute('/api/app/cart/get', [LINE]);
 
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+/** A web address whose host is what it reads as: no name before it, no other scheme. */
+const SAFE_LINK = /^https?:\/\/[^/?#@\\\s]+([/?#]|$)/;
+const PAYMENT_LINKS: BadAnswer[] = [
+  'https://bank.example@evil.example/pay',
+  'https://bank.example:1@evil.example/pay',
+  'https://@evil.example/pay',
+  'javascript:alert(1)',
+  'file:///etc/passwd',
+  'intent://pay#Intent;scheme=x;end',
+  'data:text/html,<script>alert(1)</script>',
+].map((link) => ({
+  name: `link_payment ${link}`,
+  answer: {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify([{ ...FACTOR[0], link_payment: link }]),
+  },
+}));
+
+const json = (value: unknown) => ({
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(value),
+});
+// Counts and prices the service may send that no generated case has.
+const LINE_CASES: BadAnswer[] = [
+  { name: 'available 2,000,000,000', answer: json([{ ...LINE, available: 2_000_000_000 }]) },
+  { name: 'available 2^53 - 1', answer: json([{ ...LINE, available: Number.MAX_SAFE_INTEGER }]) },
+  { name: 'number_order 2,000,000,000', answer: json([{ ...LINE, number_order: 2_000_000_000 }]) },
+  { name: 'available negative', answer: json([{ ...LINE, available: -5 }]) },
+];
+
 /** The basket's three branches, read from what the customer sees. */
 function basket(): string {
   if (hasText('سبد خرید شما خالی میباشد')) return 'empty';
@@ -56,11 +88,30 @@ function basket(): string {
 
 const lineShown = () => screen.findByTestId('basket-line-1');
 
+async function fillAddress() {
+  await screen.findByText('اطلاعات گیرنده:');
+  for (const [label, text] of [
+    ['نام و نام خوانوادگی گیرنده', 'علی'],
+    ['شماره موبایل', '09120000000'],
+    ['آدرس دقیق پستی', 'قم، خیابان اول، پلاک ۱'],
+    ['کدپستی', '3713'],
+  ]) {
+    await fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+/** The address screen: the invoice opened, the saved summary, or the form. */
+function address(opened: readonly { screen: string }[]): string {
+  if (opened.some((o) => o.screen === 'finalFactor')) return 'opened invoice';
+  if (hasTestId('address-summary')) return 'summary';
+  return hasText('اطلاعات گیرنده:') && screen.queryByTestId('province') ? 'form' : 'blank';
+}
+
 const SUBJECTS: Subject[] = [
   {
     name: 'basket contents',
     endpoint: '/api/app/cart/get',
-    corpus: badAnswersFor([LINE]),
+    corpus: [...badAnswersFor([LINE]), ...LINE_CASES],
     good: 'content',
     login: true,
     draw: () => <BasketPage />,
@@ -75,19 +126,27 @@ const SUBJECTS: Subject[] = [
     name: 'basket count change',
     endpoint: '/api/app/cart/update',
     corpus: badWordsFor('ok'),
-    good: 'content',
+    good: 'fetched anew',
     login: true,
     others: [cartRoute],
     draw: () => <BasketPage />,
+    write: true,
+    ready: lineShown,
     act: async () => {
-      await lineShown();
       await fireEvent(screen.getByTestId('count-1'), 'change', {
         nativeEvent: { newValue: '2', newIndex: 1 },
       });
     },
-    // The busy view from the change until "ok" fetches the basket anew.
-    expected: async (login) => ((await updateCart(login, 1, 7, '2')) === 'ok' ? 'content' : 'busy'),
-    shown: basket,
+    // The busy view from the change; "ok" fetches the basket anew, anything else brings the
+    // lines back as they were.
+    expected: async (login) =>
+      (await updateCart(login, 1, 7, '2')) === 'ok' ? 'fetched anew' : 'content',
+    failed: 'content',
+    shown: (_opened, requests) => {
+      const now = basket();
+      const fetches = requests.filter((r) => r.path === '/api/app/cart/get').length;
+      return now === 'content' && fetches > 1 ? 'fetched anew' : now;
+    },
   },
   {
     name: 'basket line removal',
@@ -97,12 +156,39 @@ const SUBJECTS: Subject[] = [
     login: true,
     others: [cartRoute],
     draw: () => <BasketPage />,
-    act: async () => {
-      await lineShown();
-      await fireEvent.press(screen.getByText('حذف از سبد خرید'));
-    },
-    expected: async (login) => ((await deleteCart(login, 1)) === 'ok' ? 'empty' : 'busy'),
+    write: true,
+    ready: lineShown,
+    act: () => fireEvent.press(screen.getByText('حذف از سبد خرید')),
+    expected: async (login) => ((await deleteCart(login, 1)) === 'ok' ? 'empty' : 'content'),
+    failed: 'content',
     shown: basket,
+  },
+  {
+    name: 'address save',
+    endpoint: '/api/app/country',
+    corpus: badAnswersFor(PROVINCES),
+    good: 'opened invoice',
+    login: true,
+    draw: () => <ShoppingPage />,
+    write: true,
+    // The customer fills the form once the provinces are in, picks the first one offered, saves.
+    actAfterAnswer: true,
+    ready: fillAddress,
+    act: async () => {
+      const picker = screen.getByTestId('province');
+      // The first entry is the blank one shown until a province is chosen.
+      const items = picker.props.items as { value: string }[];
+      if (items.length > 1)
+        await fireEvent(picker, 'change', {
+          nativeEvent: { newValue: items[1].value, newIndex: 1 },
+        });
+      await fireEvent.press(screen.getByText('ثبت آدرس و نمایش فاکتور'));
+    },
+    waiting: 'form',
+    failed: 'form',
+    // Only a readable province can be picked; without one the form stays, saying so.
+    expected: async () => ((await getCountries()).length > 0 ? 'opened invoice' : 'form'),
+    shown: address,
   },
   {
     name: 'provinces',
@@ -124,13 +210,22 @@ const SUBJECTS: Subject[] = [
   {
     name: 'invoice',
     endpoint: '/api/shipping/factor',
-    corpus: badAnswersFor(FACTOR),
+    corpus: [...badAnswersFor(FACTOR), ...PAYMENT_LINKS],
     good: 'content',
     login: true,
     address: ADDRESS,
     draw: () => <FinalFactorPage />,
+    // Once the answer is in, the customer goes on to the bank.
+    actAfterAnswer: true,
+    act: async () => {
+      openURL.mockClear();
+      await fireEvent.press(screen.getByText('ورود به درگاه بانک'));
+    },
     expected: async (login) => listed(await getFactor(login, ADDRESS, parseFactor)),
-    shown: () => busyOr(hasTestId('factor')),
+    shown: () =>
+      openURL.mock.calls.some(([url]) => !SAFE_LINK.test(String(url)))
+        ? 'an unsafe open'
+        : busyOr(hasTestId('factor')),
   },
 ];
 

@@ -19,6 +19,8 @@ test.each([
   [0, []],
   [1, ['1']],
   [10, ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']],
+  [2_000_000_000, Array.from({ length: 100 }, (_, i) => String(i + 1))],
+  [Number.MAX_SAFE_INTEGER, Array.from({ length: 100 }, (_, i) => String(i + 1))],
 ])('"available" %i offers %j', (available, entries) => {
   expect(countEntries(parseBasketLine({ ...line, available }))).toEqual(entries);
 });

@@ -42,9 +42,16 @@ export function parseBasketLine(element: unknown): BasketModel {
   });
 }
 
-/** The entries a line's count control offers: "1" up to `available`, none below 1. */
+/**
+ * The most a count control offers. A stock of two billion would otherwise build two billion
+ * entries (the page stops answering), and nobody picks a count from a list of more than this.
+ */
+export const MAX_COUNT_ENTRY = 100;
+
+/** The entries a line's count control offers: "1" up to `available` (at most 100), none below 1. */
 export function countEntries(line: BasketModel): string[] {
   const entries: string[] = [];
-  for (let n = 1; n <= line.available; n++) entries.push(String(n));
+  const last = Math.min(line.available, MAX_COUNT_ENTRY);
+  for (let n = 1; n <= last; n++) entries.push(String(n));
   return entries;
 }

@@ -13,6 +13,21 @@ describe('link launcher', () => {
     ['file:///etc/passwd', false],
     ['/relative/path', false],
     ['', false],
+    // Contact links open in the phone's own dialler, mail and messages.
+    ['tel:+982188776655', true],
+    ['mailto:info@shop.example', true],
+    ['sms:+989120000000', true],
+    ['mailto:info@shop.example\nBcc:x@other.example', false],
+    // A name before the host reads as the bank and goes elsewhere.
+    ['https://bank.example@evil.example/pay', false],
+    ['https://bank.example:pw@evil.example/pay', false],
+    ['https://@evil.example/pay', false],
+    ['http://user@shop.example/', false],
+    ['https://shop.example/pay?to=a@b.example', true],
+    ['https://shop.example/a#b@c', true],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['blob:https://shop.example/1', false],
+    ['vbscript:msgbox(1)', false],
   ])('%s is opened: %s', async (url, opened) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const lines: string[] = [];

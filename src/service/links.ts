@@ -2,18 +2,47 @@ import { Linking } from 'react-native';
 
 import { log, startRoutine } from './log';
 
-/** Only web addresses leave the app; anything else from the service is logged and ignored. */
+// Contact links a description or a setting may carry: the phone's dialler, mail and messages.
+const CONTACT_SCHEMES = new Set(['tel:', 'mailto:', 'sms:']);
+
+/**
+ * A web address that reads as what it opens: http or https, and no name before the host, which
+ * makes "https://bank.example@other.example/" look like the bank while it goes elsewhere.
+ */
 export function isWebLink(url: string): boolean {
+  const parsed = parse(url);
+  if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
+  return parsed.username === '' && parsed.password === '' && !hasUserInfo(url);
+}
+
+/** What the link launcher opens: web links by the rule above, and contact links. */
+export function isOpenableLink(url: string): boolean {
+  if (isWebLink(url)) return true;
+  const parsed = parse(url);
+  // Control characters could start a second line (a header of a mail) in the handler.
+  return (
+    parsed !== undefined &&
+    CONTACT_SCHEMES.has(parsed.protocol) &&
+    !/[\u0000-\u001f\u007f]/.test(url)
+  );
+}
+
+function parse(url: string): URL | undefined {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
+    return new URL(url);
   } catch {
-    return false;
+    return undefined;
   }
 }
 
+// The parser drops an empty name ("https://@host/"), so the authority is read as written too.
+function hasUserInfo(url: string): boolean {
+  const authority = /^[a-z][a-z0-9+.-]*:[\\/]*([^/\\?#]*)/i.exec(url.trim());
+  return authority !== null && authority[1].includes('@');
+}
+
 export function openLink(url: string): Promise<void> {
-  if (!isWebLink(url)) {
+  if (!isOpenableLink(url)) {
     log(`link ignored: ${url}`);
     return Promise.resolve();
   }

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import type { TokenGet } from '../model/GetTokenModel';
-import { textForm } from '../model/readers';
 import { saveTokey } from '../service';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { cutText } from './cutText';
 
 // The parts the account screens (login, registration, recovery) are built of.
 
@@ -67,7 +67,8 @@ export function StatusLine({ text }: { text: string }) {
       accessibilityLiveRegion="polite"
       testID="status-line"
     >
-      {text}
+      {/* The service's own description is shown here, whatever its length. */}
+      {cutText(text, 4)}
     </Text>
   );
 }
@@ -267,16 +268,22 @@ const styles = StyleSheet.create({
 export type StoredTokens = { complete: boolean } | undefined;
 
 /**
- * Writes `token_type`, `refresh_token` and `access_token` in that order, without waiting, when at
- * least one of them is a non-empty text. Says whether all three were non-empty; undefined when
- * nothing was written.
+ * Writes `token_type`, `refresh_token` and `access_token` in that order, without waiting, only
+ * when the token type and the access token are non-empty texts: anything less would be stored
+ * as a login that every later request sends as "Bearer null" or with no type. The refresh token,
+ * a text when present, is written as it came (empty when absent). Says whether all three were
+ * non-empty; undefined when nothing was written.
  */
 export function storeTokenSet(token: TokenGet): StoredTokens {
-  const values = [token.token_type, token.refresh_token, token.access_token];
-  const filled = values.filter((v) => v !== undefined && v !== '').length;
-  if (filled === 0) return undefined;
-  void saveTokey('token_type', textForm(token.token_type));
-  void saveTokey('refresh_token', textForm(token.refresh_token));
-  void saveTokey('access_token', textForm(token.access_token));
-  return { complete: filled === values.length };
+  const { token_type, access_token, refresh_token } = token;
+  if (!nonEmptyText(token_type) || !nonEmptyText(access_token)) return undefined;
+  if (refresh_token !== undefined && typeof refresh_token !== 'string') return undefined;
+  void saveTokey('token_type', token_type);
+  void saveTokey('refresh_token', refresh_token ?? '');
+  void saveTokey('access_token', access_token);
+  return { complete: nonEmptyText(refresh_token) };
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }

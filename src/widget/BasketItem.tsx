@@ -13,6 +13,7 @@ import {
 import { countEntries, type BasketModel } from '../model/BasketModel';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
 import { MixedText } from './MixedText';
+import { cutText } from './cutText';
 import { RemoteImage } from './RemoteImage';
 
 type Props = {
@@ -38,10 +39,12 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
         resizeMode="contain"
       />
       <View style={[styles.column, { width: width * 0.6 }]}>
-        <MixedText style={styles.name}>{line.product_name}</MixedText>
+        <MixedText style={styles.name}>{cutText(line.product_name)}</MixedText>
         <View style={styles.row}>
           <MaterialIcons name="store" size={16} color={colors.accentBlue} />
-          <MixedText style={[styles.text, styles.seller]}>{line.enterprise_name}</MixedText>
+          <MixedText style={[styles.text, styles.seller]}>
+            {cutText(line.enterprise_name)}
+          </MixedText>
         </View>
         <View style={styles.row}>
           <MaterialIcons name="check-circle-outline" size={16} color={colors.grey} />

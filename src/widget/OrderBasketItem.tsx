@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { OrderModelBasket } from '../model/OrderModelBasket';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
 import { MixedText } from './MixedText';
+import { cutText } from './cutText';
 import { RemoteImage } from './RemoteImage';
 
 /** One line of a past order: picture on the right, name, count and amount beside it. */
@@ -18,9 +19,9 @@ export function OrderBasketItem({ line }: { line: OrderModelBasket }) {
         resizeMode="contain"
       />
       <View style={[styles.details, { width: width * 0.6 }]}>
-        <MixedText style={[styles.text, styles.grey]}>{line.name}</MixedText>
-        <Text style={[styles.text, styles.grey]}>{`تعداد: ${line.number_order}`}</Text>
-        <Text style={styles.text}>{`قیمت کل: ${line.final_price} تومان`}</Text>
+        <MixedText style={[styles.text, styles.grey]}>{cutText(line.name)}</MixedText>
+        <Text style={[styles.text, styles.grey]}>{`تعداد: ${cutText(line.number_order)}`}</Text>
+        <Text style={styles.text}>{`قیمت کل: ${cutText(line.final_price)} تومان`}</Text>
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { isPaid, type OrderModel } from '../model/OrderModel';
 import { useNav, useScreens } from '../nav';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { cutText } from './cutText';
 import { OrderPosition, orderPositionOf, type IconName } from './OrderPosition';
 
 /** One order's card; only its button reacts. */
@@ -63,7 +64,7 @@ function Line({ icon, iconColor = colors.nearBlack, style, children }: LineProps
   return (
     <View style={[styles.line, style]}>
       <MaterialIcons name={icon} size={20} color={iconColor} />
-      <Text style={styles.text}>{children}</Text>
+      <Text style={styles.text}>{typeof children === 'string' ? cutText(children) : children}</Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { CategoryModel } from '../model/CategoryModel';
 import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
 import { colors, fonts, rtlText } from '../theme';
+import { cutText } from './cutText';
 import { Touch } from './Touch';
 
 /** One category chip; a tap opens the category. */
@@ -19,7 +20,7 @@ export function productCategoryItem(
       onPress={() => nav.push(screens.category(category.ename_url ?? 'null'))}
       style={[styles.chip, index > 0 && styles.apart]}
     >
-      <Text style={styles.name}>{category.name ?? ''}</Text>
+      <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
     </Touch>
   );
 }

@@ -81,3 +81,31 @@ test('a picture is half the screen wide; a tap hands its address to the link rul
   expect(openURL.mock.calls).toEqual([['https://shop.example/p.png']]);
   openURL.mockRestore();
 });
+
+test.each([
+  'file:///etc/passwd',
+  'data:image/png;base64,iVBORw0KGgo=',
+  'javascript:alert(1)',
+  '//other.example/p.png',
+  'https://name@other.example/p.png',
+])('a picture from %s is not drawn', async (src) => {
+  await show(`<p>متن</p><img src="${src}"><img src="https://shop.example/p.png">`);
+  expect(await screen.findByText('متن')).toBeOnTheScreen();
+  const drawn = screen.getAllByTestId('description-image');
+  expect(drawn.map((p) => (p.props.source as { uri: string }).uri)).toEqual([
+    'https://shop.example/p.png',
+  ]);
+});
+
+test('a text nested 3,000 elements deep is drawn down to a bound, without overflowing', async () => {
+  await show(`<p>بالا</p>${'<div>'.repeat(3000)}ته${'</div>'.repeat(3000)}<p>پایین</p>`);
+  expect(await screen.findByText('بالا')).toBeOnTheScreen();
+  expect(screen.getByText('پایین')).toBeOnTheScreen();
+  expect(screen.queryByText('ته')).toBeNull();
+});
+
+test('a paragraph of a megabyte is cut before it is laid out', async () => {
+  await show(`<p>${'ب'.repeat(1_000_000)}</p>`);
+  const text = await screen.findByText(/^ب+…$/);
+  expect(String(text.props.children).length).toBeLessThan(5000);
+});

@@ -13,6 +13,7 @@ import RenderHTML, {
 
 import { openLink } from '../service';
 import { colors, fonts } from '../theme';
+import { cutAt } from './cutText';
 
 const BASE_STYLE: MixedStyleDeclaration = {
   fontFamily: fonts.yekan,
@@ -107,13 +108,90 @@ function DescriptionImage({ src, width }: { src: string; width: number }) {
   );
 }
 
+// Elements deeper than this are left out: the renderer walks the tree recursively, and a text
+// nested a few thousand elements deep overflows the stack. Real descriptions stay far below it.
+const MAX_DEPTH = 48;
+// Text beyond this, in one node or all together, is cut: laying out a text of a megabyte blocks
+// the page, while a description of this size already fills many screens.
+const NODE_TEXT_LIMIT = 4000;
+const TOTAL_TEXT_LIMIT = 40000;
+// As many elements and texts as a long description has; each one is a view to build and lay out.
+const MAX_NODES = 3000;
+
+type DomNode = { parent?: DomNode | null; children?: DomNode[]; type?: string; data?: string };
+
+/**
+ * A description picture is drawn only from a web address: http or https, relative ones resolving
+ * to the page's own. Other schemes (file:, data:, javascript:, blob:) and addresses that name
+ * another host without a scheme ("//host/x") are left out.
+ */
+export function isDescriptionPicture(src: string): boolean {
+  const trimmed = src.trim();
+  if (trimmed === '' || /^[/\\]{2}/.test(trimmed)) return false;
+  try {
+    const url = new URL(trimmed, 'https://description.invalid/');
+    return (
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      url.username === '' &&
+      url.password === ''
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Cuts the texts of a parsed description, in reading order, to the limits above. */
+function cutTexts(root: DomNode) {
+  let left = TOTAL_TEXT_LIMIT;
+  const stack: DomNode[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.type === 'text' && typeof node.data === 'string') {
+      node.data = left <= 0 ? '' : cutAt(node.data, Math.min(NODE_TEXT_LIMIT, left));
+      left -= node.data.length;
+    }
+    const children = node.children ?? [];
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+  }
+}
+
+/**
+ * The parse options that keep a description within the bounds above. Nodes of each parse are
+ * new keys, and each parse has its own document node, which holds its count of elements.
+ */
+function boundedParse() {
+  const places = new WeakMap<object, { depth: number; root: object }>();
+  const counts = new WeakMap<object, number>();
+  const placeOf = (node: DomNode): { depth: number; root: object } => {
+    const known = places.get(node);
+    if (known !== undefined) return known;
+    // Parents are met before their children, so this goes one step up at most.
+    const up = node.parent ? placeOf(node.parent) : undefined;
+    const place = up ? { depth: up.depth + 1, root: up.root } : { depth: 1, root: node };
+    places.set(node, place);
+    return place;
+  };
+  return {
+    ignoreDomNode: (_node: unknown, parent: unknown) => {
+      const { depth, root } = placeOf(parent as DomNode);
+      const count = (counts.get(root) ?? 0) + 1;
+      counts.set(root, count);
+      return depth >= MAX_DEPTH || count > MAX_NODES;
+    },
+    domVisitors: { onDocument: (root: unknown) => cutTexts(root as DomNode) },
+  };
+}
+
+const BOUNDS = boundedParse();
+
 /** The HTML of a description; nothing in it runs, links and pictures open outside through the web-link rule. */
 export default function ProductContentHtml({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   const renderers = useMemo(() => {
-    const img: CustomBlockRenderer = ({ tnode }) => (
-      <DescriptionImage src={tnode.attributes.src ?? ''} width={width / 2} />
-    );
+    const img: CustomBlockRenderer = ({ tnode }) => {
+      const src = tnode.attributes.src ?? '';
+      return isDescriptionPicture(src) ? <DescriptionImage src={src} width={width / 2} /> : null;
+    };
     return { img };
   }, [width]);
   return (
@@ -128,6 +206,8 @@ export default function ProductContentHtml({ html }: { html: string }) {
         renderers={renderers}
         renderersProps={RENDERERS_PROPS}
         setMarkersForTNode={setMarkersForTNode}
+        ignoreDomNode={BOUNDS.ignoreDomNode}
+        domVisitors={BOUNDS.domVisitors}
       />
     </View>
   );

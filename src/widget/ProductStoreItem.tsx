@@ -12,6 +12,7 @@ import {
 import type { ProductStoreModel } from '../model/ProductStoreModel';
 import { textForm } from '../model/readers';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { cutText } from './cutText';
 import { RemoteImage } from './RemoteImage';
 
 type Props = {
@@ -50,29 +51,29 @@ export function ProductStoreItem({ offer, _addToBasket }: Props) {
         <View style={styles.gap16} />
         <View style={styles.line}>
           <MaterialIcons name="store" size={20} color={colors.pink} />
-          <Text style={styles.name}>{offer.name ?? ''}</Text>
+          <Text style={styles.name}>{cutText(offer.name ?? '')}</Text>
         </View>
         <View style={styles.gap5} />
         <View style={styles.line}>
           <MaterialIcons name="verified-user" size={18} color={colors.darkBlue} />
-          <Text style={[styles.detail, styles.guarantee]}>{offer.garanti ?? ''}</Text>
+          <Text style={[styles.detail, styles.guarantee]}>{cutText(offer.garanti ?? '')}</Text>
         </View>
         <View style={styles.gap5} />
         <View style={styles.line}>
           <MaterialIcons name="local-shipping" size={18} color={colors.deepPurple} />
-          <Text style={styles.detail}>{offer.send_time ?? ''}</Text>
+          <Text style={styles.detail}>{cutText(offer.send_time ?? '')}</Text>
         </View>
         <View style={styles.gap5} />
         {textForm(offer.price) !== textForm(offer.final_price) && (
           <View style={styles.discountLine} testID="store-discount">
-            <Text style={styles.oldPrice}>{`${offer.price ?? ''} تومان`}</Text>
+            <Text style={styles.oldPrice}>{`${cutText(offer.price ?? '')} تومان`}</Text>
             <Text style={styles.blank}> </Text>
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`${offer.discount_percent ?? ''}%`}</Text>
+              <Text style={styles.badgeText}>{`${cutText(offer.discount_percent ?? '')}%`}</Text>
             </View>
           </View>
         )}
-        <Text style={styles.price}>{`${offer.final_price ?? ''} تومان`}</Text>
+        <Text style={styles.price}>{`${cutText(offer.final_price ?? '')} تومان`}</Text>
         <View style={styles.gap6} />
         <View style={styles.buttonRow}>
           <Pressable

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductTechnicalSpecificationsModel } from '../model/ProductTSModel';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { cutText } from './cutText';
 
 /** One technical row: the label beside its content, a divider under both. */
 export function ProductTS({ row }: { row: ProductTechnicalSpecificationsModel }) {
@@ -9,8 +10,8 @@ export function ProductTS({ row }: { row: ProductTechnicalSpecificationsModel })
   return (
     <View style={styles.box} testID="ts-row">
       <View style={styles.row}>
-        <Text style={[styles.label, { width: width / 3 }]}>{row.key ?? ''}</Text>
-        <Text style={[styles.value, { width: width / 2 }]}>{row.value ?? ''}</Text>
+        <Text style={[styles.label, { width: width / 3 }]}>{cutText(row.key ?? '')}</Text>
+        <Text style={[styles.value, { width: width / 2 }]}>{cutText(row.value ?? '')}</Text>
       </View>
       <View style={styles.divider} testID="ts-divider" />
     </View>

@@ -9,7 +9,11 @@ const CHARS_PER_LINE = 150;
 const FREE_LIMIT = 2000;
 
 export function cutText(text: string, lines?: number): string {
-  const limit = lines === undefined ? FREE_LIMIT : lines * CHARS_PER_LINE;
+  return cutAt(text, lines === undefined ? FREE_LIMIT : lines * CHARS_PER_LINE);
+}
+
+/** The text cut to `limit` characters and an ellipsis. */
+export function cutAt(text: string, limit: number): string {
   if (text.length <= limit) return text;
   // Never split a surrogate pair (an emoji or a rare letter) in two.
   let end = limit;

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { textForm } from '../model/readers';
 import { colors, fonts } from '../theme';
+import { cutText } from './cutText';
 
 /** A price as the service sent it, a blank, and the currency; no grouping, no arithmetic. */
 export function priceText(price: string | undefined): string {
-  return `${price ?? ''} تومان`;
+  return `${cutText(price ?? '')} تومان`;
 }
 
 /** Whether the card shows a sale: the two price texts differ. */
@@ -32,7 +33,7 @@ export function OldPrice({
       <Text style={[styles.old, rtl && styles.textRtl]}>{priceText(product.price)}</Text>
       <Text style={styles.blank}> </Text>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{`${product.percent_discount ?? ''}%`}</Text>
+        <Text style={styles.badgeText}>{`${cutText(product.percent_discount ?? '')}%`}</Text>
       </View>
     </View>
   );

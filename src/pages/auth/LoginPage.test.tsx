@@ -139,11 +139,38 @@ describe('what each answer leaves: the status line, the store and the stack', ()
       },
     ],
     [
-      'some token values empty',
+      'an empty access token: no login without a token',
       {
         answer: jsonAnswer({ token_type: 'Bearer', access_token: '', refresh_token: 'r1' }),
         status: INCOMPLETE,
-        stored: ['token_type=Bearer', 'refresh_token=r1', 'access_token='],
+        stored: [],
+        main: false,
+      },
+    ],
+    [
+      'a null access token: no login without a token',
+      {
+        answer: jsonAnswer({ token_type: 'Bearer', access_token: null, refresh_token: 'r1' }),
+        status: INCOMPLETE,
+        stored: [],
+        main: false,
+      },
+    ],
+    [
+      'an empty token type: no login without a type',
+      {
+        answer: jsonAnswer({ token_type: '', access_token: 'a1', refresh_token: 'r1' }),
+        status: INCOMPLETE,
+        stored: [],
+        main: false,
+      },
+    ],
+    [
+      'a token type and an access token without a refresh token',
+      {
+        answer: jsonAnswer({ token_type: 'Bearer', access_token: 'a1' }),
+        status: INCOMPLETE,
+        stored: ['token_type=Bearer', 'refresh_token=', 'access_token=a1'],
         main: true,
       },
     ],

@@ -127,11 +127,20 @@ describe('what each answer leaves: the status line, the store and the stack', ()
       },
     ],
     [
-      'a token type alone',
+      'a token type alone: no login without a token',
       {
         answer: jsonAnswer({ token_type: 'Bearer' }),
         status: USER_EXISTS,
-        stored: ['token_type=Bearer', 'refresh_token=null', 'access_token=null'],
+        stored: [],
+        main: false,
+      },
+    ],
+    [
+      'a token type and an access token without a refresh token',
+      {
+        answer: jsonAnswer({ token_type: 'Bearer', access_token: 'a1' }),
+        status: USER_EXISTS,
+        stored: ['token_type=Bearer', 'refresh_token=', 'access_token=a1'],
         main: true,
       },
     ],

@@ -267,18 +267,29 @@ describe('logged in', () => {
     expect(formFields(add.body)).toEqual({ product_id: '7', enterprise_id: '2' });
   });
 
-  test('an add answered otherwise keeps the in-basket text and the screen', async () => {
-    await logIn();
-    scriptChecks('no', 'no', 'no');
-    server.on('/api/app/cart/add', { body: 'OK' });
-    server.on(DETAIL, jsonAnswer(detail()));
-    await opened(card(), kitWithStandIns());
-    await settle();
-    await fireEvent.press(screen.getByText(ADD));
-    await settle();
-    expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
-    expect(screen.queryByText('opened basket')).toBeNull();
-  });
+  test.each([
+    ['"OK"', { body: 'OK' }],
+    ['an error page', { status: 502, body: '<html>502</html>' }],
+    ['a cut connection', { body: 'okok', cutAfterBytes: 1 }],
+  ])(
+    'an add answered with %s puts the add button back and keeps the screen',
+    async (_w, answer) => {
+      await logIn();
+      scriptChecks('no', 'no', 'no');
+      let release!: () => void;
+      server.on('/api/app/cart/add', { ...answer, hold: new Promise<void>((r) => (release = r)) });
+      server.on(DETAIL, jsonAnswer(detail()));
+      await opened(card(), kitWithStandIns());
+      await settle();
+      await fireEvent.press(screen.getByText(ADD));
+      // In the basket at the tap, as long as the answer is on its way.
+      expect(await screen.findByText(IN_BASKET)).toBeOnTheScreen();
+      release();
+      expect(await screen.findByText(ADD)).toBeOnTheScreen();
+      expect(screen.queryByText(IN_BASKET)).toBeNull();
+      expect(screen.queryByText('opened basket')).toBeNull();
+    },
+  );
 
   test('the add from the second seller sends its own ids; the sellers screen gives way to the basket over the product', async () => {
     await logIn();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar';
@@ -61,7 +61,14 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
   const screens = useScreens();
   const { width } = useWindowDimensions();
   const [detail, setDetail] = useState<ProductDetail | undefined>(undefined);
-  const [basketStatus, setBasketStatus] = useState(0);
+  const [basketStatus, setShownStatus] = useState(0);
+  // What the bar shows now, for an add that has to put it back; the add may come from the
+  // sellers screen, which holds the operation as it was when that screen opened.
+  const shownStatus = useRef(0);
+  const setBasketStatus = (status: number) => {
+    shownStatus.current = status;
+    setShownStatus(status);
+  };
   const [love, setLove] = useState(0);
   const [noti, setNoti] = useState(0);
   const linked = isLinkedProduct(_product);
@@ -152,8 +159,17 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
         nav.push(screens.login());
         return;
       }
+      // The in-basket text shows at the tap; anything but "ok" puts back what was shown before,
+      // so that a product never looks added when it was not.
+      const before = shownStatus.current;
       setBasketStatus(1);
-      if ((await addToCart(credentials, id, seller)) !== 'ok' || !isOpen()) return;
+      let word: 'ok' | 'other' = 'other';
+      try {
+        word = await addToCart(credentials, id, seller);
+      } finally {
+        if (word !== 'ok' && isOpen()) setBasketStatus(before);
+      }
+      if (word !== 'ok' || !isOpen()) return;
       setBasketStatus(1);
       nav.pop();
       nav.push(screens.basket());
@@ -242,7 +258,9 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
       <View style={styles.gap6} />
       {detail.similar.length > 0 && <SimilarProducts products={detail.similar} />}
       <View style={styles.gap6} />
-      <Text style={styles.identifier}>{`شناسه کالا: ${textForm(record.tarlin_code)}`}</Text>
+      <Text
+        style={styles.identifier}
+      >{`شناسه کالا: ${cutText(textForm(record.tarlin_code))}`}</Text>
     </ScreenFrame>
   );
 }

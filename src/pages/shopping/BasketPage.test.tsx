@@ -147,7 +147,7 @@ test('picking 3 sends the text 3; "ok" fetches the basket once and shows only th
 });
 
 test.each(['OK', 'ok\n', 'not_available'])(
-  'a count change answered %j keeps the busy view and logs "error"',
+  'a count change answered %j logs "error" and brings the line back with its old count',
   async (word) => {
     await logIn();
     scriptBaskets([basketLine(1, 'کتاب')]);
@@ -157,12 +157,25 @@ test.each(['OK', 'ok\n', 'not_available'])(
     await pick(1, '2');
     await server.waitForRequests(2);
     await settle();
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
-    expect(screen.queryByText('کتاب')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('کتاب')).toBeOnTheScreen();
+    expect(countControl(1).shown).toMatchObject({ label: '1' });
     expect(lines).toEqual(['error']);
     expect(server.requests).toHaveLength(2);
   },
 );
+
+test('a count change whose answer breaks off brings the line back', async () => {
+  await logIn();
+  scriptBaskets([basketLine(1, 'کتاب')]);
+  server.on('/api/app/cart/update', { body: 'okok', cutAfterBytes: 1 });
+  await openBasket().rendered;
+  await screen.findByText('کتاب');
+  await pick(1, '2');
+  await server.waitForRequests(2);
+  expect(await screen.findByText('کتاب')).toBeOnTheScreen();
+  expect(countControl(1).shown).toMatchObject({ label: '1' });
+});
 
 test('a removal answered "ok" drops the line without a new fetch; the last one empties the basket', async () => {
   await logIn();
@@ -186,7 +199,7 @@ test('a removal answered "ok" drops the line without a new fetch; the last one e
   ]);
 });
 
-test('a removal answered otherwise keeps the busy view and logs nothing', async () => {
+test('a removal answered otherwise brings the line back and logs nothing', async () => {
   await logIn();
   scriptBaskets([basketLine(1, 'کتاب')]);
   server.on('/api/app/cart/delete', { body: 'not_found' });
@@ -194,7 +207,8 @@ test('a removal answered otherwise keeps the busy view and logs nothing', async 
   await fireEvent.press(await screen.findByText('حذف از سبد خرید'));
   await server.waitForRequests(2);
   await settle();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.getByText('کتاب')).toBeOnTheScreen();
   expect(lines).toEqual([]);
 });
 

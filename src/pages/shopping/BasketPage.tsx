@@ -36,11 +36,26 @@ export function BasketPage() {
 
   const { credentials } = useCredentials(_getCart);
 
+  /**
+   * A change sent from the lines: on any answer but "ok", or none, the lines come back as they
+   * were, so that a count or a removal the service refused never looks done nor leaves the
+   * screen busy for good.
+   */
+  async function whileBusy(send: () => Promise<'ok' | 'other'>): Promise<'ok' | 'other'> {
+    let word: 'ok' | 'other' = 'other';
+    try {
+      word = await send();
+    } finally {
+      if (word !== 'ok' && isOpen()) setReady(true);
+    }
+    return word;
+  }
+
   function _updateCartItem(id: number, productId: number, count: string) {
     void startRoutine(async () => {
       if (!credentials) return;
       setReady(false);
-      if ((await updateCart(credentials, id, productId, count)) !== 'ok') return;
+      if ((await whileBusy(() => updateCart(credentials, id, productId, count))) !== 'ok') return;
       if (!isOpen()) return;
       setLines([]);
       await _getCart(credentials);
@@ -52,7 +67,7 @@ export function BasketPage() {
       // Only a shown line can be removed, and lines are shown only after a fetch with the login.
       if (!credentials) return;
       setReady(false);
-      if ((await deleteCart(credentials, id)) !== 'ok' || !isOpen()) return;
+      if ((await whileBusy(() => deleteCart(credentials, id))) !== 'ok' || !isOpen()) return;
       setLines((before) => before.filter((line) => line.id !== id));
       setReady(true);
     });

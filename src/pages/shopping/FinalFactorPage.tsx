@@ -14,6 +14,7 @@ import {
 } from '../../service';
 import { getFactor } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
+import { cutText } from '../../widget/cutText';
 import { BottomNavigationFactor } from './BottomNavigationFactor';
 import { parseFactor, type FactorModel } from './FactorModel';
 
@@ -96,7 +97,7 @@ function Amount({
 }) {
   return (
     <Text style={[styles.amount, grey && styles.grey, total && styles.total]}>
-      {`${label}${value} تومان`}
+      {`${label}${cutText(value)} تومان`}
     </Text>
   );
 }

@@ -68,6 +68,8 @@ test('fills the four fields in text form; saving unchanged sends "null" for a nu
   expect(await screen.findByText('hub')).toBeOnTheScreen();
 });
 
+const FAILED = 'خطایی رخ داده لطفا بعدم امتحان کنید';
+
 test('typed texts go as typed, blanks kept', async () => {
   await logIn();
   server.on('/api/user/getinfo', jsonAnswer([profile]));
@@ -84,7 +86,8 @@ test.each([
   ['mobile_exists', 'شماره وارد شده قبلا ثبت شده است.'],
   ['email_exists', 'ایمیل وارد شده قبلا ثبت شده است.'],
   ['ok', 'اطلاعات شما ذخیره و به روز شد.'],
-  ['OK', 'درحال بررسی اطلاعات'],
+  ['OK', 'خطایی رخ داده لطفا بعدم امتحان کنید'],
+  ['invalid_cart', 'خطایی رخ داده لطفا بعدم امتحان کنید'],
 ])('the answer %j sets the red message %j', async (answer, message) => {
   await logIn();
   server.on('/api/user/getinfo', jsonAnswer([profile]));
@@ -98,16 +101,35 @@ test.each([
   expect(screen.getByText(message)).toHaveStyle({ color: '#f44336', fontFamily: 'Yekan-Bold' });
 });
 
-test.each([['mobile_exists'], ['OK']])(
-  'after %j the customer is back on the hub',
-  async (answer) => {
+test('after "ok" the customer is back on the hub', async () => {
+  await logIn();
+  server.on('/api/user/getinfo', jsonAnswer([profile]));
+  server.on('/api/user/updateinfo', { body: 'ok' });
+  await openForm();
+  await fireEvent.press(await screen.findByText('ذخیره و به روز رسانی'));
+  expect(await screen.findByText('hub')).toBeOnTheScreen();
+  expect(screen.queryByText('ذخیره و به روز رسانی', { includeHiddenElements: true })).toBeNull();
+});
+
+test.each([
+  ['mobile_exists', { body: 'mobile_exists' }, 'شماره وارد شده قبلا ثبت شده است.'],
+  ['email_exists', { body: 'email_exists' }, 'ایمیل وارد شده قبلا ثبت شده است.'],
+  ['a word the app does not know', { status: 422, body: 'invalid_cart' }, FAILED],
+  ['"OK"', { body: 'OK' }, FAILED],
+  ['a cut connection', { body: 'okok', cutAfterBytes: 1 }, FAILED],
+])(
+  'after %s the form stays open with its verdict and the texts typed',
+  async (_w, answer, verdict) => {
     await logIn();
     server.on('/api/user/getinfo', jsonAnswer([profile]));
-    server.on('/api/user/updateinfo', { body: answer });
+    server.on('/api/user/updateinfo', answer);
     await openForm();
-    await fireEvent.press(await screen.findByText('ذخیره و به روز رسانی'));
-    expect(await screen.findByText('hub')).toBeOnTheScreen();
-    expect(screen.queryByText('ذخیره و به روز رسانی', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.changeText(await screen.findByDisplayValue('مریم'), 'مریم ۲');
+    await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
+    expect(await screen.findByText(verdict)).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByText('hub')).toBeNull();
+    expect(screen.getByDisplayValue('مریم ۲')).toBeOnTheScreen();
   },
 );
 

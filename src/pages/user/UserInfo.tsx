@@ -16,6 +16,7 @@ import { useNav } from '../../nav';
 import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
 import { getUserInfo, updateUserInfo, type UpdateInfoAnswer } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
+import { FORM_MESSAGES } from '../../widget/AccountForm';
 import { parseUserInfo, type UserInfoModel } from './UserInfoModel';
 
 export type { UserInfoModel } from './UserInfoModel';
@@ -67,10 +68,19 @@ export function UserInfo() {
     const fields = { name, mobile, email, cart };
     setMessage(CHECKING);
     void startRoutine(async () => {
-      const verdict = await updateUserInfo(credentials, fields);
+      let verdict: UpdateInfoAnswer;
+      try {
+        verdict = await updateUserInfo(credentials, fields);
+      } catch (error) {
+        // No answer at all: the form stays, and says the save did not happen.
+        if (isOpen()) setMessage(FORM_MESSAGES.failed);
+        throw error;
+      }
       if (!isOpen()) return;
-      if (verdict !== 'other') setMessage(VERDICTS[verdict]);
-      nav.pop();
+      // Only "ok" closes the screen; a refusal, or a word the app does not know, stays on it
+      // with its verdict, so that a refused save never looks saved.
+      setMessage(verdict === 'other' ? FORM_MESSAGES.failed : VERDICTS[verdict]);
+      if (verdict === 'ok') nav.pop();
     });
   }
 

@@ -214,7 +214,7 @@ describe('the detail answer', () => {
 });
 
 describe('the sellers answer', () => {
-  test('"ss" first, the body once per offer, then the offers; read as UTF-8 whatever is named', async () => {
+  test('"ss" first, the body once however many offers it holds, then the offers; read as UTF-8 whatever is named', async () => {
     const text = JSON.stringify([offer, { ...offer, enterprise_id: '5' }]);
     server.on(/./, {
       headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
@@ -225,7 +225,7 @@ describe('the sellers answer', () => {
       ['فروشگاه', '2'],
       ['فروشگاه', '5'],
     ]);
-    expect(lines).toEqual(['ss', text, text, JSON.stringify(offers)]);
+    expect(lines).toEqual(['ss', text, JSON.stringify(offers)]);
   });
 
   test.each([

@@ -27,10 +27,9 @@ export async function getProductStores(code: string): Promise<ProductStoreModel[
   log('ss');
   const answer = await getPlain(`/api/app/product/store/${pathKey(code)}`);
   const text = answer.utf8Text();
-  const offers = parseListAnswer(JSON.parse(text), (element) => {
-    log(text);
-    return parseProductStore(element);
-  });
+  // The answer is logged once, not once per offer: a long list would cost its square.
+  log(text);
+  const offers = parseListAnswer(JSON.parse(text), parseProductStore);
   log(JSON.stringify(offers));
   return offers;
 }
