@@ -83,6 +83,10 @@ test.each([
     '<div style="content-visibility:hidden"><div style="margin-left:300px;width:200px">null</div></div>',
   ],
   ['a word that only holds the letters', '<div>nullable, Nancy</div>'],
+  [
+    'a run set apart inside a longer name, carried onto the next line',
+    '<div style="width:50px">دریل شارژی مدل <span style="unicode-bidi:isolate">K280 Plus</span> ۱۸ ولت</div>',
+  ],
 ])('%s passes', async (_name, body) => {
   await expect(faultsOf(body)).resolves.toEqual([]);
 });

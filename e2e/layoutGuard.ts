@@ -180,7 +180,9 @@ function findFaults(): Fault[] {
     const size = parseFloat(style(el).fontSize) || 14;
     const label = drawn.replace(icon, '').trim();
     const short = label.length <= 24 && label.split(/\s+/).length <= 3;
-    if (lines.length > 1 && short && !label.includes('\n')) {
+    // A run set apart inside a longer text (an isolated Latin name) flows with that text's lines.
+    const run = style(el).display === 'inline';
+    if (lines.length > 1 && short && !run && !label.includes('\n')) {
       faults.push({
         kind: 'wraps',
         element: name(el),
