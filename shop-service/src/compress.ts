@@ -55,6 +55,21 @@ function parseAccept(accept: string): Encoding[] {
     .sort((a, b) => weight(b) - weight(a));
 }
 
+/**
+ * Whether an Accept header names `type` itself with a q above 0. Wildcards do not count: a client
+ * that asks for any image may not be able to draw a newer picture format.
+ */
+export function acceptsType(accept: string | undefined, type: string): boolean {
+  if (!accept) return false;
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    if (name !== type) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
 export function pickEncoding(accept: string | undefined): Encoding | undefined {
   return acceptedEncodings(accept)[0];
 }
