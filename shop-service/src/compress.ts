@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import type { ServerResponse } from 'node:http';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
@@ -113,7 +114,8 @@ export class PreparedAnswer {
     this.compressible = isCompressible(contentType);
   }
 
-  respond(acceptEncoding: string | undefined): Response {
+  /** The headers and body for a client that sent this Accept-Encoding, in the order sent. */
+  private form(acceptEncoding: string | undefined): [Record<string, string>, Buffer] {
     const headers: Record<string, string> = {
       'Content-Type': this.contentType,
       'X-Content-Type-Options': 'nosniff',
@@ -133,7 +135,23 @@ export class PreparedAnswer {
         body = bytes;
       }
     }
+    return [headers, body];
+  }
+
+  respond(acceptEncoding: string | undefined): Response {
+    const [headers, body] = this.form(acceptEncoding);
     return finished(new Response(bodyOf(body), { status: this.status, headers }));
+  }
+
+  /**
+   * The same answer written straight to Node's response, without the request and response
+   * objects of the router: the very headers, in the same order, and the same body.
+   */
+  write(res: ServerResponse, acceptEncoding: string | undefined): void {
+    const [headers, body] = this.form(acceptEncoding);
+    res.statusCode = this.status;
+    for (const name in headers) res.setHeader(name, headers[name]);
+    res.end(body);
   }
 }
 

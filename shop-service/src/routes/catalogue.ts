@@ -76,6 +76,8 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service, ready: CatalogueAn
     return word(compareVersions(version, svc.minVersion) < 0 ? 'no' : 'yes');
   });
 
+  ready.servePath('/api/app/homepage', 'home');
+  ready.servePath('/api/app/category', 'categories');
   app.get('/api/app/homepage', (c) =>
     send(c, 'home', () => {
       const tops = topCategories.all() as CategoryRow[];
