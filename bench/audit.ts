@@ -126,7 +126,9 @@ async function auditListing(origin: string): Promise<{ tap: Scores; listing: Sco
   const connected = await puppeteer.connect({ browserURL: `http://127.0.0.1:${browser.port}` });
   try {
     const page = await connected.newPage();
-    const flow = await startFlow(page, { config: { settings: { onlyCategories: CATEGORIES } } });
+    const flow = await startFlow(page, {
+      config: { extends: 'lighthouse:default', settings: { onlyCategories: CATEGORIES } },
+    });
     await flow.navigate(origin + '/');
     await page.waitForSelector('[data-testid="category-picture"]', { timeout: 60000 });
     await flow.startTimespan();
@@ -142,7 +144,13 @@ async function auditListing(origin: string): Promise<{ tap: Scores; listing: Sco
     await flow.endTimespan();
     await flow.snapshot();
     const steps = (await flow.createFlowResult()).steps;
-    return { tap: scores(steps[1].lhr), listing: scores(steps[2].lhr) };
+    // A timespan and a snapshot have no performance score of their own, as a page load has.
+    const tap = scores(steps[1].lhr);
+    const listing = scores(steps[2].lhr);
+    return {
+      tap: { tbtMs: tap.tbtMs, cls: tap.cls, opportunities: tap.opportunities },
+      listing: { seo: listing.seo, opportunities: listing.opportunities },
+    };
   } finally {
     await connected.disconnect();
     await browser.stop();
@@ -194,7 +202,7 @@ async function main(): Promise<void> {
       {
         name: 'home: performance score',
         values: all((s) => s.performance),
-        unit: '',
+        unit: 'points',
         floor: BUDGET.performance,
         budget: 100,
       },
