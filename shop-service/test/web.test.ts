@@ -52,6 +52,19 @@ test('a shared product address opens the app, whether the shop knows the code or
   }
 });
 
+test('robots.txt is rules for crawlers, not the app, unless the export has its own', async () => {
+  const robots = await shop.get('/robots.txt');
+  expect([robots.status, robots.type]).toEqual([200, 'text/plain; charset=utf-8']);
+  expect(robots.text).toBe('User-agent: *\nAllow: /\n');
+  const own = 'User-agent: *\nDisallow: /private/\n';
+  writeFileSync(path.join(webDir, 'robots.txt'), own);
+  try {
+    expect((await shop.get('/robots.txt')).text).toBe(own);
+  } finally {
+    rmSync(path.join(webDir, 'robots.txt'));
+  }
+});
+
 test('nothing outside the web export is served', async () => {
   for (const p of [
     '/../outside.txt',

@@ -37,6 +37,9 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Every page may be read; the app's screens need the API to be drawn. */
+const ROBOTS = 'User-agent: *\nAllow: /\n';
+
 /** The file under `root` that a URL path names, or undefined when it names none. */
 function fileUnder(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -172,6 +175,16 @@ export function pageRoutes(
         'Cache-Control': 'public, max-age=86400',
         Vary: 'Accept',
       },
+    });
+  });
+
+  // Crawlers read it as rules, so it must never be the app's page; the export's own file wins.
+  app.get('/robots.txt', (c) => {
+    const file = webDir === undefined ? undefined : fileUnder(webDir, '/robots.txt');
+    if (file) return webFiles.get(file).respond(c.req.header('accept-encoding'), false);
+    return c.body(ROBOTS, 200, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'public, max-age=3600',
     });
   });
 
