@@ -62,7 +62,8 @@ async function openChromium(): Promise<Browser> {
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {
-          rmSync(profile, { recursive: true, force: true });
+          // Its helper processes may still be writing the cache for a moment.
+          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
           resolve();
         });
         child.kill('SIGTERM');
