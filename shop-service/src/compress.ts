@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import type { ServerResponse } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -130,12 +130,32 @@ export class PreparedAnswer {
         if (!bytes) {
           bytes = encodeSync(this.body, encoding);
           this.encoded.set(encoding, bytes);
+          if (encoding === 'br') this.shrink();
         }
         headers['Content-Encoding'] = encoding;
         body = bytes;
       }
     }
     return [headers, body];
+  }
+
+  /**
+   * Brotli at its best, made off the main thread: a kept answer goes out many times, and its best
+   * form is about an eighth smaller than the quick one that serves until it is done.
+   */
+  private shrink(): void {
+    brotliCompress(
+      this.body,
+      {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+        },
+      },
+      (err, best) => {
+        if (!err && best.length < this.encoded.get('br')!.length) this.encoded.set('br', best);
+      },
+    );
   }
 
   respond(acceptEncoding: string | undefined): Response {

@@ -34,10 +34,38 @@ function exchange(origin: string, lines: string[]): Promise<{ head: string[]; bo
 /** The head without its date, which moves with the clock. */
 const steady = (head: string[]) => head.filter((line) => !/^date:/i.test(line));
 
+/** Asks for a brotli answer until its bytes change from the first, for up to `ms`. */
+async function brotliSettled(origin: string, p: string, ms = 5000): Promise<[Buffer, Buffer]> {
+  const ask = async () =>
+    (await exchange(origin, [`GET ${p} HTTP/1.1`, 'Accept-Encoding: br'])).body;
+  const first = await ask();
+  const until = Date.now() + ms;
+  let last = first;
+  while (last.equals(first) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await ask();
+  }
+  return [first, last];
+}
+
 describe('kept answers sent before the router sees the request', () => {
   let shop: TestShop;
   beforeAll(async () => {
     shop = await TestShop.start();
+    // The first brotli form gives way to a smaller one; compare only once that is in place.
+    await brotliSettled(shop.origin, '/api/app/homepage');
+    await brotliSettled(shop.origin, '/api/app/category');
+  });
+
+  test('the quick brotli form of a kept answer is replaced by a smaller one, same text', async () => {
+    const own = await TestShop.start();
+    try {
+      const [quick, best] = await brotliSettled(own.origin, '/api/app/homepage');
+      expect(best.length).toBeLessThan(quick.length);
+      expect(brotliDecompressSync(best)).toEqual(brotliDecompressSync(quick));
+    } finally {
+      await own.stop();
+    }
   });
   afterAll(async () => {
     await shop.stop();
