@@ -62,8 +62,13 @@ async function openChromium(): Promise<Browser> {
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {
-          // Its helper processes may still be writing the cache for a moment.
-          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+          // Its helper processes may still be writing the cache for a moment; a profile left
+          // behind in the temporary folder must not end the audit.
+          try {
+            rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+          } catch {
+            // left for the system's cleaning of temporary files
+          }
           resolve();
         });
         child.kill('SIGTERM');
