@@ -1,14 +1,18 @@
 // Prints how much JavaScript the web build's page loads first, gzipped, against the 250 KiB
-// budget; each file loaded only when a screen asks for it on a line of its own; and which packages
-// weigh most. Run: npm run bench:bundle  (add --keep to leave the export in place)
+// budget; each file loaded only when a screen asks for it on a line of its own; which packages
+// weigh most; and the Hermes bytecode of the Android and iOS bundles against theirs.
+// Run: npm run bench:bundle  (add --keep to leave the exports in place)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUDGET_KIB = 250;
+
+/** A tenth under the bytecode of each phone's bundle as it stood before it had a budget. */
+const HERMES_BUDGET_KIB = { android: 2392, ios: 2384 } as const;
 
 function exportWeb(outDir: string): void {
   const result = spawnSync(
@@ -19,6 +23,41 @@ function exportWeb(outDir: string): void {
   if (result.status !== 0) {
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+}
+
+function exportNative(outDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
+    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`native export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/** The bytecode bundle that the export wrote for one platform. */
+function hermesBundle(outDir: string, platform: string): string {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const found = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (found.length !== 1)
+    throw new Error(`expected one .hbc file in ${dir}, found ${found.length}`);
+  return path.join(dir, found[0]);
+}
+
+/** Prints each phone's bytecode beside its budget; true when both are within. */
+function reportNative(outDir: string): boolean {
+  let within = true;
+  for (const platform of ['android', 'ios'] as const) {
+    const bytes = statSync(hermesBundle(outDir, platform)).size;
+    const ok = bytes <= HERMES_BUDGET_KIB[platform] * 1024;
+    within &&= ok;
+    console.log(
+      `${platform} Hermes bytecode: ${kb(bytes)} KiB ` +
+        `(budget <= ${HERMES_BUDGET_KIB[platform]} KiB) ${ok ? 'within budget' : 'OVER BUDGET'}`,
+    );
+  }
+  return within;
 }
 
 function jsFiles(dir: string): string[] {
@@ -151,6 +190,15 @@ function main(): void {
     if (keep) console.log(`\nexport kept in ${outDir}`);
   } finally {
     if (!keep) rmSync(outDir, { recursive: true, force: true });
+  }
+  const nativeDir = mkdtempSync(path.join(tmpdir(), 'native-bundle-'));
+  try {
+    exportNative(nativeDir);
+    console.log('');
+    if (!reportNative(nativeDir)) process.exitCode = 1;
+    if (keep) console.log(`\nnative export kept in ${nativeDir}`);
+  } finally {
+    if (!keep) rmSync(nativeDir, { recursive: true, force: true });
   }
 }
 

@@ -422,7 +422,7 @@ async function main() {
         name: 'pictures fetched before the customer scrolls the home screen',
         values: runs.map((r) => r.pictureBytes / KIB),
         unit: 'KiB',
-        budget: 400,
+        budget: 200,
       },
       {
         name: 'category tapped to its first product card',

@@ -1,6 +1,6 @@
-// Drives the shop service with 64 concurrent connections at the home answer and at a category
-// page, and prints the latency and error figures beside their budgets (medians of the runs, with
-// the worst run). Also prints what one home answer costs on its own and, when a web export is
+// Drives the shop service with 64 concurrent connections at the home answer (compressed, as the
+// app asks for it, and plain) and at a category page, and prints the latency and error figures
+// beside their budgets (medians of the runs and the worst run; every run's p99 must be within). Also prints what one home answer costs on its own and, when a web export is
 // at hand (dist/ or --web=DIR), how many bytes its largest script takes on the wire.
 // Run: npm run bench:service  (--runs=N, default 5; --seconds=S, default 10)
 import autocannon from 'autocannon';
@@ -20,7 +20,9 @@ function option(name: string, fallback: string): string {
 const RUNS = Number(option('runs', '5'));
 const SECONDS = Number(option('seconds', '10'));
 const CONNECTIONS = 64;
-const WORKERS = 2;
+// With two threads the load itself was the limit: on the uncompressed home answer they left the
+// service a third idle while their own queues made the p99.
+const WORKERS = 4;
 const WEB_DIR = path.resolve(ROOT, option('web', 'dist'));
 
 const BUDGET = { p99Ms: 20, errors: 0 };
@@ -28,8 +30,10 @@ const BUDGET = { p99Ms: 20, errors: 0 };
 /** What a phone's HTTP client asks for; the answers are measured as they travel. */
 const HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 
-const TARGETS = [
+const TARGETS: { name: string; path: string; headers?: Record<string, string> }[] = [
   { name: 'home answer', path: '/api/app/homepage' },
+  // As a client that sends no Accept-Encoding gets it: the full 43 KB of JSON.
+  { name: 'home, plain', path: '/api/app/homepage', headers: { accept: 'application/json' } },
   {
     name: 'category page',
     path: '/api/app/category/digital-goods/product/?page=1&sort=popularity',
@@ -38,7 +42,11 @@ const TARGETS = [
 
 type Run = { p50: number; p99: number; rps: number; errors: number; non2xx: number };
 
-async function load(url: string, seconds: number): Promise<Run> {
+async function load(
+  url: string,
+  seconds: number,
+  headers: Record<string, string> = HEADERS,
+): Promise<Run> {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -46,7 +54,7 @@ async function load(url: string, seconds: number): Promise<Run> {
     workers: WORKERS,
     duration: seconds,
     timeout: 10,
-    headers: HEADERS,
+    headers,
   });
   return {
     p50: result.latency.p50,
@@ -126,19 +134,20 @@ async function main(): Promise<void> {
     let failed = false;
     for (const target of TARGETS) {
       const url = origin + target.path;
-      await load(url, 1); // warm-up, not counted
+      await load(url, 1, target.headers); // warm-up, not counted
       const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await load(url, SECONDS));
+      for (let i = 0; i < RUNS; i++) runs.push(await load(url, SECONDS, target.headers));
       const p99 = median(runs.map((r) => r.p99));
       const worstP99 = Math.max(...runs.map((r) => r.p99));
       const errors = median(runs.map((r) => r.errors + r.non2xx));
       const worstErrors = Math.max(...runs.map((r) => r.errors + r.non2xx));
-      const okP99 = p99 <= BUDGET.p99Ms;
+      // Every run, not only the median one.
+      const okP99 = worstP99 <= BUDGET.p99Ms;
       const okErrors = worstErrors <= BUDGET.errors;
       failed ||= !okP99 || !okErrors;
       rows.push(
         `${pad(target.name, 15)} ${pad('p99', 16)} ${pad(ms(p99), 10)} ${pad(ms(worstP99), 10)} ` +
-          `≤ ${BUDGET.p99Ms} ms     ${okP99 ? 'ok' : 'OVER'}`,
+          `≤ ${BUDGET.p99Ms} ms, every run ${okP99 ? 'ok' : 'OVER'}`,
         `${pad('', 15)} ${pad('errors+timeouts', 16)} ${pad(String(errors), 10)} ` +
           `${pad(String(worstErrors), 10)} ${BUDGET.errors}           ${okErrors ? 'ok' : 'OVER'}`,
         `${pad('', 15)} ${pad('p50', 16)} ${pad(ms(median(runs.map((r) => r.p50))), 10)} ` +

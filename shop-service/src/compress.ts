@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { ServerResponse } from 'node:http';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -55,6 +56,21 @@ function parseAccept(accept: string): Encoding[] {
     .sort((a, b) => weight(b) - weight(a));
 }
 
+/**
+ * Whether an Accept header names `type` itself with a q above 0. Wildcards do not count: a client
+ * that asks for any image may not be able to draw a newer picture format.
+ */
+export function acceptsType(accept: string | undefined, type: string): boolean {
+  if (!accept) return false;
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    if (name !== type) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
 export function pickEncoding(accept: string | undefined): Encoding | undefined {
   return acceptedEncodings(accept)[0];
 }
@@ -98,7 +114,8 @@ export class PreparedAnswer {
     this.compressible = isCompressible(contentType);
   }
 
-  respond(acceptEncoding: string | undefined): Response {
+  /** The headers and body for a client that sent this Accept-Encoding, in the order sent. */
+  private form(acceptEncoding: string | undefined): [Record<string, string>, Buffer] {
     const headers: Record<string, string> = {
       'Content-Type': this.contentType,
       'X-Content-Type-Options': 'nosniff',
@@ -113,12 +130,48 @@ export class PreparedAnswer {
         if (!bytes) {
           bytes = encodeSync(this.body, encoding);
           this.encoded.set(encoding, bytes);
+          if (encoding === 'br') this.shrink();
         }
         headers['Content-Encoding'] = encoding;
         body = bytes;
       }
     }
+    return [headers, body];
+  }
+
+  /**
+   * Brotli at its best, made off the main thread: a kept answer goes out many times, and its best
+   * form is about an eighth smaller than the quick one that serves until it is done.
+   */
+  private shrink(): void {
+    brotliCompress(
+      this.body,
+      {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+        },
+      },
+      (err, best) => {
+        if (!err && best.length < this.encoded.get('br')!.length) this.encoded.set('br', best);
+      },
+    );
+  }
+
+  respond(acceptEncoding: string | undefined): Response {
+    const [headers, body] = this.form(acceptEncoding);
     return finished(new Response(bodyOf(body), { status: this.status, headers }));
+  }
+
+  /**
+   * The same answer written straight to Node's response, without the request and response
+   * objects of the router: the very headers, in the same order, and the same body.
+   */
+  write(res: ServerResponse, acceptEncoding: string | undefined): void {
+    const [headers, body] = this.form(acceptEncoding);
+    res.statusCode = this.status;
+    for (const name in headers) res.setHeader(name, headers[name]);
+    res.end(body);
   }
 }
 

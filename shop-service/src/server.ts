@@ -1,7 +1,7 @@
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -56,6 +56,7 @@ export function createApp(
   pictures: PictureStore,
   webDir?: string,
   siteAssociation: Partial<SiteAssociation> = {},
+  ready = new CatalogueAnswers(svc.db),
 ): Hono<Env> {
   const app = new Hono<Env>({ strict: false });
   app.use('*', finishAnswers());
@@ -67,7 +68,7 @@ export function createApp(
   app.use('*', (c, next) =>
     c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next),
   );
-  catalogueRoutes(app, svc, new CatalogueAnswers(svc.db));
+  catalogueRoutes(app, svc, ready);
   accountRoutes(app, svc);
   basketRoutes(app, svc);
   orderRoutes(app, svc);
@@ -106,9 +107,14 @@ export async function startShopService(options: ShopServiceOptions): Promise<Sho
     },
   };
   const pictures = new PictureStore(db, path.join(options.dataDir, 'pictures'));
-  const app = createApp(svc, pictures, options.webDir, options.siteAssociation);
+  const ready = new CatalogueAnswers(db);
+  const app = createApp(svc, pictures, options.webDir, options.siteAssociation, ready);
   const host = options.host ?? '127.0.0.1';
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
+  const routed = getRequestListener(app.fetch, { hostname: host });
+  // The busiest answers, kept ready, go out before the router is asked.
+  const server = createServer((req, res) => {
+    if (!ready.answer(req, res)) void routed(req, res);
+  });
   server.requestTimeout = 30_000;
   server.headersTimeout = 15_000;
   try {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 
 import type { CatalogueAnswers } from '../answers';
 import { json, readForm, word, type Ctx, type Env } from '../http';
+import { BOX_WIDTHS, sizedPath } from '../pictures/store';
 import {
   CARD_COLUMNS,
   cardPage,
@@ -75,16 +76,25 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service, ready: CatalogueAn
     return word(compareVersions(version, svc.minVersion) < 0 ? 'no' : 'yes');
   });
 
+  ready.servePath('/api/app/homepage', 'home');
+  ready.servePath('/api/app/category', 'categories');
   app.get('/api/app/homepage', (c) =>
     send(c, 'home', () => {
       const tops = topCategories.all() as CategoryRow[];
+      // Every picture of the home screen is drawn in a box of one size, so it is sent at that size.
       return {
-        slider: banners.all(),
-        categories: tops.map(categoryRecord),
-        amazing_slider: (amazing.all() as CardRow[]).map(productCard),
+        slider: (banners.all() as { img_url: string }[]).map((b) => ({
+          ...b,
+          img_url: sizedPath(b.img_url, BOX_WIDTHS.banner),
+        })),
+        categories: tops.map((top) => {
+          const record = categoryRecord(top);
+          return { ...record, img_url_1: sizedPath(record.img_url_1, BOX_WIDTHS.homeCategory) };
+        }),
+        amazing_slider: (amazing.all() as CardRow[]).map(carouselCard),
         cat_slider: tops
           .slice(0, CAROUSELS)
-          .map((top) => (inCategory.all(top.id, CAROUSEL_SIZE) as CardRow[]).map(productCard)),
+          .map((top) => (inCategory.all(top.id, CAROUSEL_SIZE) as CardRow[]).map(carouselCard)),
       };
     }),
   );
@@ -189,6 +199,11 @@ export function catalogueRoutes(app: Hono<Env>, svc: Service, ready: CatalogueAn
   app.get('/api/app/country', (c) => send(c, 'provinces', () => provinces.all()));
 }
 
+/** A product of a carousel, whose cards draw their picture in a box of one size. */
+function carouselCard(row: CardRow) {
+  return { ...productCard(row), avatar: sizedPath(row.avatar, BOX_WIDTHS.card) };
+}
+
 /** Compares a dotted version with the lowest accepted one: negative when it is older. */
 export function compareVersions(version: string, minimum: number): number {
   const [major, ...rest] = version.split('.').map(Number);
@@ -243,7 +258,7 @@ export function productDetail(svc: Service, code: string, q: DetailQueries = det
   const categories = [top, sub]
     .filter((row): row is CategoryRow => row !== undefined)
     .map((row) => ({ category: categoryRecord(row) }));
-  const similar = (q.similar.all(p.category_id, p.id) as CardRow[]).map(productCard);
+  const similar = (q.similar.all(p.category_id, p.id) as CardRow[]).map(carouselCard);
   const specs = q.specs.all(p.id);
   return {
     product: {

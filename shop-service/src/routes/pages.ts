@@ -5,6 +5,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import {
   acceptedEncodings,
+  acceptsType,
   bodyOf,
   finished,
   isCompressible,
@@ -162,15 +163,21 @@ export function pageRoutes(
   const webFiles = new WebFiles();
   const cardByCode = svc.db.prepare('SELECT * FROM product_cards WHERE tarlin_code = ?');
 
-  app.get('/images/*', (c) => {
-    const png = pictures.get(new URL(c.req.url).pathname);
-    if (!png)
+  app.get('/images/*', async (c) => {
+    // The address stays the one the catalogue names; the format follows what the client takes.
+    const format = acceptsType(c.req.header('accept'), 'image/webp') ? 'webp' : 'png';
+    const picture = await pictures.get(new URL(c.req.url).pathname, format);
+    if (!picture)
       return new Response('not_found', {
         status: 404,
         headers: { 'Content-Type': 'text/plain; charset=utf-8' },
       });
-    return new Response(new Uint8Array(png), {
-      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+    return new Response(bodyOf(picture.bytes), {
+      headers: {
+        'Content-Type': picture.type,
+        'Cache-Control': 'public, max-age=86400',
+        Vary: 'Accept',
+      },
     });
   });
 
