@@ -1,5 +1,5 @@
 import { cleanup, screen } from '@testing-library/react-native';
-import { monitorEventLoopDelay, type IntervalHistogram } from 'node:perf_hooks';
+import { clearInterval, setInterval } from 'node:timers';
 import type { ReactElement } from 'react';
 
 import type { Credentials } from '../src/service';
@@ -136,6 +136,36 @@ type Tally = {
 
 /** The page must answer within this long once the answer is in. */
 export const ANSWER_MS = 1000;
+
+type BlockWatch = { stop(): number };
+
+/**
+ * The longest stretch in which the main thread answered nothing, in ms. A stretch counts no longer
+ * than the work the process did in it: on a loaded machine the process also waits for a core,
+ * which is no freeze of the page.
+ */
+function watchBlocks(): BlockWatch {
+  const tick = 10;
+  let wall = performance.now();
+  let cpu = process.cpuUsage();
+  let longest = 0;
+  const look = () => {
+    const nowWall = performance.now();
+    const used = process.cpuUsage(cpu);
+    const work = (used.user + used.system) / 1e3;
+    longest = Math.max(longest, Math.min(nowWall - wall - tick, work));
+    wall = nowWall;
+    cpu = process.cpuUsage();
+  };
+  const timer = setInterval(look, tick);
+  return {
+    stop() {
+      clearInterval(timer);
+      look();
+      return Math.max(0, longest);
+    },
+  };
+}
 /**
  * Longer texts handed to the layout count as a freeze: the test renderer does not lay out, but
  * a browser laying out a text of this size blocks the page for seconds.
@@ -241,8 +271,7 @@ async function runCase(
   const shown = () => subject.shown(opened, server.requests);
   const endpoint = { path: subject.endpoint, method: subject.method };
   let before: Shown | undefined;
-  let blocks: IntervalHistogram | undefined;
-  let cpuBefore: NodeJS.CpuUsage | undefined;
+  let blocks: BlockWatch | undefined;
   try {
     await renderScreen(subject.draw(), kit);
     if (!subject.actAfterAnswer) {
@@ -258,9 +287,7 @@ async function runCase(
       return;
     }
     // From here on the page must keep answering: the longest block of the main thread counts.
-    blocks = monitorEventLoopDelay({ resolution: 10 });
-    blocks.enable();
-    cpuBefore = process.cpuUsage();
+    blocks = watchBlocks();
     // The endpoint's own call reads the same bytes; by the time it is done, so is the screen's.
     const reading = subject.expected(CREDENTIALS).catch(() => failedState);
     if (slow) {
@@ -319,11 +346,7 @@ async function runCase(
       .filter((c) => /above error|error occurred|caught error/i.test(String(c[0])));
     tally.crashes += reported.length;
     if (blocks) {
-      blocks.disable();
-      // A block can last no longer than the work done in it: on a loaded machine the process also
-      // waits for a core, which is no freeze of the page.
-      const cpu = process.cpuUsage(cpuBefore);
-      const ms = Math.min(blocks.max / 1e6, (cpu.user + cpu.system) / 1e3);
+      const ms = blocks.stop();
       if (ms > tally.longest.ms) tally.longest = { ms, name: bad.name };
       if (ms > ANSWER_MS)
         tally.freezes.push(`${bad.name}: the main thread was blocked for ${Math.round(ms)} ms`);

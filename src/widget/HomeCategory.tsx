@@ -5,6 +5,7 @@ import { useNav, useScreens } from '../nav';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { cutText } from './cutText';
+import { drawnPart } from './drawnPart';
 import { Touch } from './Touch';
 
 const STRIP_HEIGHT = 150;
@@ -24,7 +25,7 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
       style={styles.strip}
       contentContainerStyle={styles.content}
     >
-      {categories.map((category, i) => (
+      {drawnPart(categories).map((category, i) => (
         <Touch
           key={i}
           onPressIn={() => screens.startCategory(category.ename_url ?? '')}

@@ -5,6 +5,7 @@ import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
 import { colors, fonts, rtlText } from '../theme';
 import { cutText } from './cutText';
 import { Touch } from './Touch';
+import { drawnPart } from './drawnPart';
 
 /** One category chip; a tap opens the category. */
 export function productCategoryItem(
@@ -37,7 +38,7 @@ export function ProductCategoryStrip({ categories }: { categories: readonly Cate
       contentContainerStyle={styles.content}
       testID="category-strip"
     >
-      {categories.map((category, i) => productCategoryItem(category, i, nav, screens))}
+      {drawnPart(categories).map((category, i) => productCategoryItem(category, i, nav, screens))}
     </ScrollView>
   );
 }

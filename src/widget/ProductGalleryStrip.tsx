@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductImageGallery } from '../model/ProductModel';
 import { RemoteImage } from './RemoteImage';
+import { drawnPart } from './drawnPart';
 
 const SIDE = 350;
 
@@ -26,7 +27,7 @@ export function ProductGalleryStrip({ gallery }: { gallery: readonly ProductImag
       style={styles.strip}
       testID="gallery-strip"
     >
-      {gallery.map(productGalleryItem)}
+      {drawnPart(gallery).map(productGalleryItem)}
     </ScrollView>
   );
 }

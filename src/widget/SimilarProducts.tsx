@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { drawnPart } from './drawnPart';
 import { ProductGridView } from './ProductGridView';
 
 const STRIP_HEIGHT = 300;
@@ -23,7 +24,7 @@ export function SimilarProducts({ products }: { products: readonly ProductResult
         style={styles.strip}
         contentContainerStyle={styles.content}
       >
-        {products.map((product, i) => (
+        {drawnPart(products).map((product, i) => (
           <View key={i} style={[styles.slot, i > 0 && styles.apart]}>
             <ProductGridView product={product} />
           </View>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductResultModel } from '../model/ProductResultModel';
+import { drawnPart } from './drawnPart';
 import { ProductGridView } from './ProductGridView';
 
 export const STRIP_HEIGHT = 310;
@@ -22,7 +23,7 @@ export function ProductStrip({
       style={styles.strip}
       contentContainerStyle={styles.content}
     >
-      {products.map((product, i) => (
+      {drawnPart(products).map((product, i) => (
         <View
           key={i}
           style={[styles.slot, i > 0 && spacing > 0 ? { marginLeft: spacing } : undefined]}
