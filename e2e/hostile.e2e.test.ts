@@ -184,6 +184,8 @@ async function openHostile(): Promise<Watch> {
   });
   await page.goto(env.served.origin + '/');
   await visible(page, 'درباره ما').waitFor({ timeout: 30000 });
+  // The home is drawn beneath the splash's logo page: the photograph waits for that page to go.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
   await page.waitForTimeout(500);
   return watch;
 }

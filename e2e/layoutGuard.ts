@@ -3,19 +3,6 @@ import type { Page } from 'playwright-core';
 /** The narrower phone every photographed screen is checked on too. */
 export const NARROW = { width: 360, height: 740 };
 
-/**
- * Faults known on a screen and mended elsewhere, kept so that a screen is not held up by a defect
- * another change takes away: the screen's name and the fault's message must both match.
- */
-type Allowed = { screen: RegExp; fault: RegExp; why: string };
-const ALLOWED: readonly Allowed[] = [
-  {
-    screen: /^hostile-[12]-/,
-    fault: /^past (its card|the screen): <div> "<(b|img)/,
-    why: 'a name of forty characters without a blank runs out of its category tile and chip',
-  },
-];
-
 type Rect = { x: number; y: number; w: number; h: number };
 type Fault = { kind: string; element: string; rect: Rect; detail: string };
 
@@ -229,13 +216,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   return [...new Set(lines)];
 }
 
-/** The screen's faults but those allowed for it, to be expected empty. */
+/** The screen's faults, to be expected empty. */
 export async function checkLayout(
   page: Page,
   screen: string,
 ): Promise<{ screen: string; faults: string[] }> {
-  const faults = (await layoutFaults(page)).filter(
-    (line) => !ALLOWED.some((a) => a.screen.test(screen) && a.fault.test(line)),
-  );
-  return { screen, faults };
+  return { screen, faults: await layoutFaults(page) };
 }
