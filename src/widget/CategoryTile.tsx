@@ -8,7 +8,7 @@ import { cutText } from './cutText';
 import { Touch } from './Touch';
 
 /** What the square has room for under the picture. */
-export const NAME_LINES = 2;
+const NAME_LINES = 2;
 
 type Props = {
   category: CategoryModel;

@@ -13,7 +13,7 @@ const CARD_HEIGHT = STRIP_HEIGHT - 10;
 /** Cards are nearly square: 19 wide for 20 high. */
 const CARD_WIDTH = (CARD_HEIGHT * 19) / 20;
 /** What a card has room for under the picture. */
-export const NAME_LINES = 3;
+const NAME_LINES = 3;
 
 /** The strip of main categories; a card opens its category. */
 export function HomeCategory({ categories }: { categories: readonly CategoryModel[] }) {

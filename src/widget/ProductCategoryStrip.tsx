@@ -8,7 +8,7 @@ import { cutText } from './cutText';
 import { Touch } from './Touch';
 
 /** What a chip has room for. */
-export const NAME_LINES = 2;
+const NAME_LINES = 2;
 
 /** One category chip; a tap opens the category. */
 export function productCategoryItem(

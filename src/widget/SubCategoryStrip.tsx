@@ -12,7 +12,7 @@ const TILE_GAP = 5;
 /** Up to this many tiles are laid out at once; a longer strip draws only those near the view. */
 const SHORT_STRIP = 24;
 /** What a tile has room for. */
-export const NAME_LINES = 3;
+const NAME_LINES = 3;
 
 type Props = {
   categories: readonly CategoryModel[];
