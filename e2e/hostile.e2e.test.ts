@@ -202,6 +202,8 @@ async function openHostile(answers?: Answers): Promise<Watch> {
   });
   await page.goto(env.served.origin + '/');
   await visible(page, 'درباره ما').waitFor({ timeout: 30000 });
+  // The home is drawn beneath the splash's logo page: the photograph waits for that page to go.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
   await page.waitForTimeout(500);
   return watch;
 }
@@ -270,6 +272,14 @@ test('hostile names, links, keys, pictures and a description: nothing runs, open
   await screenshot(page, 'hostile-2-dot-category');
   await back(page);
 
+  // The categories tab draws the same names in its square tiles.
+  await visible(page, 'دسته بندی').click();
+  await page.getByTestId('category-cell').filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'hostile-2-categories');
+  await visible(page, 'خانه').click();
+  await visible(page, 'درباره ما').waitFor({ timeout: 10000 });
+
   // The product with the million-character name, its video link and its description.
   const before = watch.asked.length;
   await page
@@ -280,6 +290,9 @@ test('hostile names, links, keys, pictures and a description: nothing runs, open
   await visible(page, 'شناسه کالا: TR-1').waitFor({ timeout: 30000 });
   expect(watch.asked.slice(before)).toContain('/api/app/product/?code=TR-9');
   await screenshot(page, 'hostile-3-product');
+  // Its category's chip, the name of the markup without a blank in it.
+  await page.getByTestId('category-strip').scrollIntoViewIfNeeded();
+  await screenshot(page, 'hostile-3-product-categories');
   await press(page, 'ویدیو');
   await visible(page, 'نمایش نقد و بررسی محصول').tap();
   await visible(page, 'رویدادها').waitFor({ timeout: 20000 });

@@ -49,6 +49,11 @@ test.each([
     /^wraps: <div> "ویرایش اطلاعات" at \{"x":0,"y":0,"w":60,"h":\d+\}, a label drawn on 2 lines$/,
   ],
   [
+    'a short label wrapped onto two lines with a piece set apart in it',
+    '<div style="width:80px;font-size:23px">ویرایش <span>Pro</span></div>',
+    /^wraps: <div> "ویرایش Pro" at \{"x":0,"y":0,"w":80,"h":\d+\}, a label drawn on 2 lines$/,
+  ],
+  [
     'a text cut by its box',
     '<div style="width:50px;overflow:hidden;white-space:nowrap">لیست سفارشات</div>',
     /^text cut: <div> "لیست سفارشات" at \{"x":0,.*\}, by <div> "لیست سفارشات" at \{"x":0,"y":0,"w":50,"h":\d+\}$/,
@@ -73,6 +78,10 @@ test.each([
   [
     'a long text wrapped over lines',
     '<div style="width:120px">یک متن بلند که در چند خط می‌آید</div>',
+  ],
+  [
+    "a long text's piece set apart that breaks over its lines",
+    '<div style="width:120px">یک نام بلند از <span>Galaxy A414 Plus</span> با چند خط</div>',
   ],
   [
     'a text cut on purpose with an ellipsis',

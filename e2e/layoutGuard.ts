@@ -3,19 +3,6 @@ import type { Page } from 'playwright-core';
 /** The narrower phone every photographed screen is checked on too. */
 export const NARROW = { width: 360, height: 740 };
 
-/**
- * Faults known on a screen and mended elsewhere, kept so that a screen is not held up by a defect
- * another change takes away: the screen's name and the fault's message must both match.
- */
-type Allowed = { screen: RegExp; fault: RegExp; why: string };
-const ALLOWED: readonly Allowed[] = [
-  {
-    screen: /^hostile-[12]-/,
-    fault: /^past (its card|the screen): <div> "<(b|img)/,
-    why: 'a name of forty characters without a blank runs out of its category tile and chip',
-  },
-];
-
 type Rect = { x: number; y: number; w: number; h: number };
 type Fault = { kind: string; element: string; rect: Rect; detail: string };
 
@@ -77,6 +64,21 @@ function findFaults(): Fault[] {
     const m = new DOMMatrix(s.transform);
     return Math.abs(m.m41) >= 1 || Math.abs(m.a - 1) > 0.01;
   };
+  // A text's inline pieces (a Latin run set apart, a bold word) are drawn in its lines.
+  const ownTexts = (el: Element) =>
+    Array.from(el.childNodes).filter(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+    );
+  const textNodesOf = (el: Element): Node[] =>
+    Array.from(el.childNodes).flatMap((n) =>
+      n.nodeType === Node.TEXT_NODE
+        ? [n]
+        : n instanceof Element && style(n).display === 'inline'
+          ? textNodesOf(n)
+          : [],
+    );
+  const piece = (el: Element) =>
+    style(el).display === 'inline' && !!el.parentElement && ownTexts(el.parentElement).length > 0;
   const past = (inner: DOMRect, outer: DOMRect, x: boolean, y: boolean, slack: number) =>
     (x && (inner.left < outer.left - slack || inner.right > outer.right + slack)) ||
     (y && (inner.top < outer.top - slack || inner.bottom > outer.bottom + slack));
@@ -84,9 +86,7 @@ function findFaults(): Fault[] {
   const all = document.body.querySelectorAll('*');
   for (const el of Array.from(all)) {
     if (!(el instanceof HTMLElement) && !(el instanceof SVGSVGElement)) continue;
-    const texts = Array.from(el.childNodes).filter(
-      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-    );
+    const texts = ownTexts(el);
     const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
     const picture = el instanceof HTMLImageElement || el instanceof SVGSVGElement;
     if (!picture && !field && texts.length === 0) continue;
@@ -159,13 +159,11 @@ function findFaults(): Fault[] {
 
     // The glyphs themselves: clipped by the text's box, or a short label over two lines.
     const range = document.createRange();
-    const lines: number[] = [];
     let ink: DOMRect | undefined;
     for (const node of texts) {
       range.selectNodeContents(node);
       for (const r of Array.from(range.getClientRects())) {
         if (r.width < 1) continue;
-        if (!lines.some((top) => Math.abs(top - r.top) < r.height / 2)) lines.push(r.top);
         ink = ink
           ? new DOMRect(
               Math.min(ink.left, r.left),
@@ -178,16 +176,28 @@ function findFaults(): Fault[] {
     }
     if (!ink) continue;
     const size = parseFloat(style(el).fontSize) || 14;
-    const label = drawn.replace(icon, '').trim();
+    // A label is judged whole: a piece of a longer text may well break, and the text holds it.
+    const whole = textNodesOf(el);
+    const label = whole
+      .map((n) => n.textContent ?? '')
+      .join('')
+      .replace(icon, '')
+      .trim();
     const short = label.length <= 24 && label.split(/\s+/).length <= 3;
-    // A run set apart inside a longer text (an isolated Latin name) flows with that text's lines.
-    const run = style(el).display === 'inline';
-    if (lines.length > 1 && short && !run && !label.includes('\n')) {
+    const labelLines: number[] = [];
+    for (const node of whole) {
+      range.selectNodeContents(node);
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.width < 1) continue;
+        if (!labelLines.some((top) => Math.abs(top - r.top) < r.height / 2)) labelLines.push(r.top);
+      }
+    }
+    if (!piece(el) && labelLines.length > 1 && short && !label.includes('\n')) {
       faults.push({
         kind: 'wraps',
         element: name(el),
         rect: round(box),
-        detail: `a label drawn on ${lines.length} lines`,
+        detail: `a label drawn on ${labelLines.length} lines`,
       });
     }
     if (clamped(el)) continue;
@@ -231,13 +241,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   return [...new Set(lines)];
 }
 
-/** The screen's faults but those allowed for it, to be expected empty. */
+/** The screen's faults, to be expected empty. */
 export async function checkLayout(
   page: Page,
   screen: string,
 ): Promise<{ screen: string; faults: string[] }> {
-  const faults = (await layoutFaults(page)).filter(
-    (line) => !ALLOWED.some((a) => a.screen.test(screen) && a.fault.test(line)),
-  );
-  return { screen, faults };
+  return { screen, faults: await layoutFaults(page) };
 }

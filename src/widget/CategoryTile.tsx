@@ -3,8 +3,12 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { CategoryModel } from '../model/CategoryModel';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
+import { breakAnywhere } from './breakAnywhere';
 import { cutText } from './cutText';
 import { Touch } from './Touch';
+
+/** What the square has room for under the picture. */
+const NAME_LINES = 2;
 
 type Props = {
   category: CategoryModel;
@@ -32,7 +36,9 @@ export function CategoryTile({ category, side, onPress, onPressIn }: Props) {
           resizeMode="cover"
         />
       )}
-      <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
+      <Text style={[styles.name, breakAnywhere]} numberOfLines={NAME_LINES}>
+        {cutText(category.name ?? '', NAME_LINES)}
+      </Text>
     </Touch>
   );
 }
@@ -53,5 +59,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: colors.nearBlack,
     marginTop: 6,
+    paddingHorizontal: 4,
   },
 });

@@ -4,6 +4,7 @@ import type { CategoryModel } from '../model/CategoryModel';
 import { useNav, useScreens } from '../nav';
 import { colors, fonts } from '../theme';
 import { RemoteImage } from './RemoteImage';
+import { breakAnywhere } from './breakAnywhere';
 import { cutText } from './cutText';
 import { drawnPart } from './drawnPart';
 import { Touch } from './Touch';
@@ -12,6 +13,8 @@ const STRIP_HEIGHT = 150;
 const CARD_HEIGHT = STRIP_HEIGHT - 10;
 /** Cards are nearly square: 19 wide for 20 high. */
 const CARD_WIDTH = (CARD_HEIGHT * 19) / 20;
+/** What a card has room for under the picture. */
+const NAME_LINES = 3;
 
 /** The strip of main categories; a card opens its category. */
 export function HomeCategory({ categories }: { categories: readonly CategoryModel[] }) {
@@ -40,7 +43,9 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
               resizeMode="cover"
             />
           )}
-          <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
+          <Text style={[styles.name, breakAnywhere]} numberOfLines={NAME_LINES}>
+            {cutText(category.name ?? '', NAME_LINES)}
+          </Text>
         </Touch>
       ))}
     </ScrollView>
@@ -64,6 +69,7 @@ const styles = StyleSheet.create({
   picture: { width: 60, height: 60 },
   name: {
     marginTop: 6,
+    paddingHorizontal: 4,
     textAlign: 'center',
     writingDirection: 'rtl',
     fontFamily: fonts.yekan,

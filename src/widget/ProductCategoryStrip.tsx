@@ -3,9 +3,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { CategoryModel } from '../model/CategoryModel';
 import { useNav, useScreens, type Nav, type ScreenKit } from '../nav';
 import { colors, fonts, rtlText } from '../theme';
+import { breakAnywhere } from './breakAnywhere';
 import { cutText } from './cutText';
 import { Touch } from './Touch';
 import { drawnPart } from './drawnPart';
+
+/** What a chip has room for. */
+const NAME_LINES = 2;
 
 /** One category chip; a tap opens the category. */
 export function productCategoryItem(
@@ -21,7 +25,9 @@ export function productCategoryItem(
       onPress={() => nav.push(screens.category(category.ename_url ?? 'null'))}
       style={[styles.chip, index > 0 && styles.apart]}
     >
-      <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
+      <Text style={[styles.name, breakAnywhere]} numberOfLines={NAME_LINES}>
+        {cutText(category.name ?? '', NAME_LINES)}
+      </Text>
     </Touch>
   );
 }

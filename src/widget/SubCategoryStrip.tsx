@@ -2,6 +2,7 @@ import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CategoryModel } from '../model/CategoryModel';
 import { colors, fonts } from '../theme';
+import { breakAnywhere } from './breakAnywhere';
 import { cutText } from './cutText';
 import { Touch } from './Touch';
 
@@ -10,6 +11,8 @@ const TILE_WIDTH = STRIP_HEIGHT * 1.5;
 const TILE_GAP = 5;
 /** Up to this many tiles are laid out at once; a longer strip draws only those near the view. */
 const SHORT_STRIP = 24;
+/** What a tile has room for. */
+const NAME_LINES = 3;
 
 type Props = {
   categories: readonly CategoryModel[];
@@ -28,7 +31,9 @@ export function SubCategoryStrip({ categories, onOpen, onPressIn }: Props) {
       onPress={() => onOpen(item)}
       style={[styles.tile, index > 0 && styles.apart]}
     >
-      <Text style={styles.name}>{cutText(item.name ?? '')}</Text>
+      <Text style={[styles.name, breakAnywhere]} numberOfLines={NAME_LINES}>
+        {cutText(item.name ?? '', NAME_LINES)}
+      </Text>
     </Touch>
   );
   // The usual few tiles come with the products: a plain row costs them far less to draw.
