@@ -12,6 +12,7 @@ import {
 import type { ProductStoreModel } from '../model/ProductStoreModel';
 import { textForm } from '../model/readers';
 import { colors, fonts, rtlRow, rtlText } from '../theme';
+import { breakAnywhere } from './breakAnywhere';
 import { cutText } from './cutText';
 import { RemoteImage } from './RemoteImage';
 
@@ -19,6 +20,9 @@ type Props = {
   offer: ProductStoreModel;
   _addToBasket(productId: string, enterpriseId: string): void;
 };
+
+/** What a seller's line has room for beside its icon. */
+const NAME_LINES = 2;
 
 /** One seller's offer: the logo, the seller's lines, the prices and the add button. */
 export function ProductStoreItem({ offer, _addToBasket }: Props) {
@@ -51,17 +55,26 @@ export function ProductStoreItem({ offer, _addToBasket }: Props) {
         <View style={styles.gap16} />
         <View style={styles.line}>
           <MaterialIcons name="store" size={20} color={colors.pink} />
-          <Text style={styles.name}>{cutText(offer.name ?? '')}</Text>
+          <Text style={[styles.name, styles.lineText, breakAnywhere]} numberOfLines={NAME_LINES}>
+            {cutText(offer.name ?? '', NAME_LINES)}
+          </Text>
         </View>
         <View style={styles.gap5} />
         <View style={styles.line}>
           <MaterialIcons name="verified-user" size={18} color={colors.darkBlue} />
-          <Text style={[styles.detail, styles.guarantee]}>{cutText(offer.garanti ?? '')}</Text>
+          <Text
+            style={[styles.detail, styles.guarantee, styles.lineText, breakAnywhere]}
+            numberOfLines={NAME_LINES}
+          >
+            {cutText(offer.garanti ?? '', NAME_LINES)}
+          </Text>
         </View>
         <View style={styles.gap5} />
         <View style={styles.line}>
           <MaterialIcons name="local-shipping" size={18} color={colors.deepPurple} />
-          <Text style={styles.detail}>{cutText(offer.send_time ?? '')}</Text>
+          <Text style={[styles.detail, styles.lineText, breakAnywhere]} numberOfLines={NAME_LINES}>
+            {cutText(offer.send_time ?? '', NAME_LINES)}
+          </Text>
         </View>
         <View style={styles.gap5} />
         {textForm(offer.price) !== textForm(offer.final_price) && (
@@ -105,6 +118,8 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap6: { height: 6 },
   line: { ...rtlRow, alignItems: 'center' },
+  // A long text shares its line with the icon and wraps beside it, never past the card.
+  lineText: { flexShrink: 1 },
   name: {
     ...rtlText,
     marginRight: 4,
