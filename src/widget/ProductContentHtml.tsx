@@ -116,7 +116,7 @@ const MAX_DEPTH = 48;
 const NODE_TEXT_LIMIT = 4000;
 const TOTAL_TEXT_LIMIT = 40000;
 // As many elements and texts as a long description has; each one is a view to build and lay out.
-const MAX_NODES = 3000;
+const MAX_NODES = 1000;
 
 type DomNode = { parent?: DomNode | null; children?: DomNode[]; type?: string; data?: string };
 
