@@ -1,5 +1,5 @@
-// Figures of the benchmarks: a median and the worst run, printed beside the budget; and the
-// mobile profile they are measured with.
+// Figures of the benchmarks: a median and the worst run, printed beside the budget; the mobile
+// profile they are measured with; and the settings given on their command line.
 import type { CDPSession } from 'playwright-core';
 
 /** A slow phone on a slow network, through the DevTools protocol. */
@@ -29,6 +29,12 @@ export type Figure = {
   /** Every run must reach it. */
   floor?: number;
 };
+
+/** A `--name=value` setting of the command line, or `fallback`. */
+export function option(name: string, fallback: string): string {
+  const prefix = `--${name}=`;
+  return process.argv.find((a) => a.startsWith(prefix))?.slice(prefix.length) ?? fallback;
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -14,9 +14,9 @@ import type { CDPSession } from 'playwright-core';
 
 import { openPhone } from '../scripts/phone';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
-import { MOBILE_PROFILE, report, type Figure } from './figures';
+import { MOBILE_PROFILE, option, report, type Figure } from './figures';
 
-const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
+const RUNS = Number(option('runs', '5'));
 const KIB = 1024;
 const SEARCH_HINT = 'جستجو در تارلین';
 

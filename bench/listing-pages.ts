@@ -9,16 +9,16 @@ import type { Page } from 'playwright-core';
 
 import { openPhone, serveStatic } from '../scripts/phone';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
-import { median, MOBILE_PROFILE, report } from './figures';
+import { median, MOBILE_PROFILE, option, report } from './figures';
 
-const PAGES = Number(process.argv.find((a) => a.startsWith('--pages='))?.slice(8) ?? 50);
+const PAGES = Number(option('pages', '50'));
 const PER_PAGE = 20;
 const KEY = 'bench';
 /** Product names tell the sort they were listed under. */
 const POPULAR = 'کالای آزمایشی';
 const EXPENSIVE = 'کالای گران';
 const MIDDLE = Math.min(10, PAGES);
-const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
+const RUNS = Number(option('runs', '5'));
 
 // A 1x1 grey PNG for every product picture.
 const PICTURE = Buffer.from(

@@ -8,14 +8,10 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { median, option } from './figures';
 import { startService, stopService } from './service-child';
 
 const ROOT = path.resolve(__dirname, '..');
-
-function option(name: string, fallback: string): string {
-  const prefix = `--${name}=`;
-  return process.argv.find((a) => a.startsWith(prefix))?.slice(prefix.length) ?? fallback;
-}
 
 const RUNS = Number(option('runs', '5'));
 const SECONDS = Number(option('seconds', '10'));
@@ -63,12 +59,6 @@ async function load(
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Milliseconds of each of `count` requests sent one after another. */

@@ -10,12 +10,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { option } from './figures';
 import { startService, stopService } from './service-child';
-
-function option(name: string, fallback: string): string {
-  const prefix = `--${name}=`;
-  return process.argv.find((a) => a.startsWith(prefix))?.slice(prefix.length) ?? fallback;
-}
 
 const SECONDS = Number(option('seconds', '60'));
 const RATE = Number(option('rate', '200'));

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 
+import { call, shopTrip } from './harness';
 import {
   Album,
   axeFindings,
-  catalogue,
   DEMO_MOBILE,
   DEMO_PASSWORD,
-  freshTrip,
+  logIn,
   MOBILE_LABEL,
-  seen,
   settle,
   storedSession,
   tabEntry,
@@ -18,7 +17,7 @@ import {
   waitForLoggedInHome,
 } from './journey';
 
-const trip = freshTrip();
+const trip = shopTrip();
 
 type Category = { name: string; ename_url: string };
 type Card = { name: string; tarlin_code: string; final_price: string };
@@ -31,10 +30,10 @@ async function scan(page: Page, screen: string) {
 }
 
 test('home, a listing, a product, the login and the basket: no critical or serious axe finding', async () => {
-  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  const { shop, page, pageErrors } = trip;
   const album = new Album('a11y', 'Accessibility scans');
-  const [top] = await catalogue<Category[]>(shop, '/api/app/category');
-  const cards = await catalogue<Card[]>(
+  const [top] = await call<Category[]>(shop, '/api/app/category');
+  const cards = await call<Card[]>(
     shop,
     `/api/app/category/${top.ename_url}/product/?page=1&sort=popularity`,
   );
@@ -60,9 +59,7 @@ test('home, a listing, a product, the login and the basket: no critical or serio
   await scan(page, 'login');
   await album.snap(page, 'login', 'The login opened by the product, scanned');
 
-  await seen(page.getByLabel(MOBILE_LABEL)).fill(DEMO_MOBILE);
-  await seen(page.getByLabel('رمز ورود:')).fill(DEMO_PASSWORD);
-  await seen(page.getByTestId('account-panel')).getByText('ورود', { exact: true }).tap();
+  await logIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await waitForLoggedInHome(page);
   await tap(page, tabEntry(page, 'دسته بندی'));
   await tap(page, text(page, top.name));
@@ -106,7 +103,7 @@ const FORGOT = 'button: رمز خود را فراموش کردید؟ کلیک ک
 const REGISTER = 'button: ثبت نام';
 
 test('the login form is reached and worked with the keyboard alone, in reading order', async () => {
-  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  const { shop, page, pageErrors } = trip;
   await page.goto(shop.origin + '/');
   await waitForHome(page);
   await tap(page, tabEntry(page, 'ورود'));

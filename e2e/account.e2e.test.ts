@@ -1,57 +1,26 @@
-import type { Locator, Page } from 'playwright-core';
-
-import type { ShopService } from '../shop-service/src/server';
-import { openPhone, screenshot, startShop, type Phone } from './harness';
+import { call, screenshot, shopTrip, type Tokens } from './harness';
+import { demoLogin, seen, storeLogin, tap } from './journey';
 
 // The login and product screens are not part of this walk: the customer is logged in, a product
 // marked and an order paid through the service's own endpoints and its test bank page.
 
-let shop: ShopService;
-let phone: Phone;
+const trip = shopTrip('file');
 
-beforeAll(async () => {
-  shop = await startShop();
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone?.close();
-  await shop?.close();
-});
-
-type Tokens = { token_type: string; access_token: string; refresh_token: string };
 type Product = { id: number; name: string; tarlin_code: string };
-
-async function call<T>(path: string, tokens?: Tokens, form?: Record<string, string>): Promise<T> {
-  const response = await fetch(shop.origin + path, {
-    method: form || tokens ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      ...(tokens && { Authorization: `${tokens.token_type} ${tokens.access_token}` }),
-      ...(form && { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
-    },
-    body: form && new URLSearchParams(form).toString(),
-  });
-  const text = await response.text();
-  return (text.startsWith('[') || text.startsWith('{') ? JSON.parse(text) : text) as T;
-}
-
-const seen = (locator: Locator) => locator.filter({ visible: true }).first();
-
-async function tap(page: Page, locator: Locator) {
-  await seen(locator).tap();
-  await page.waitForTimeout(500);
-}
 
 /** A product with stock, bought and paid on the test bank page. */
 async function paidOrder(tokens: Tokens, products: Product[]): Promise<Product> {
   for (const p of products) {
     const sellers = await call<{ product_id: string; enterprise_id: string; available: string }[]>(
+      trip.shop,
       `/api/app/product/store/${p.tarlin_code}`,
     );
     const seller = sellers.find((s) => Number(s.available) >= 1);
     if (!seller) continue;
     const { product_id, enterprise_id } = seller;
-    expect(await call('/api/app/cart/add', tokens, { product_id, enterprise_id })).toBe('ok');
+    expect(await call(trip.shop, '/api/app/cart/add', tokens, { product_id, enterprise_id })).toBe(
+      'ok',
+    );
     const address = [
       {
         name: 'مریم رضایی',
@@ -61,9 +30,12 @@ async function paidOrder(tokens: Tokens, products: Product[]): Promise<Product> 
         post_code: '1234567890',
       },
     ];
-    const [factor] = await call<{ link_payment: string }[]>('/api/shipping/factor', tokens, {
-      user_address: JSON.stringify(address),
-    });
+    const [factor] = await call<{ link_payment: string }[]>(
+      trip.shop,
+      '/api/shipping/factor',
+      tokens,
+      { user_address: JSON.stringify(address) },
+    );
     const paid = await fetch(factor.link_payment, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -76,31 +48,26 @@ async function paidOrder(tokens: Tokens, products: Product[]): Promise<Product> 
 }
 
 test('the profile hub: favourites, a paid order and its lines, the profile edited, logout', async () => {
-  const { page, pageErrors } = phone;
-  const password = process.env.SHOP_DEMO_PASSWORD ?? 'tarlin1234';
-  const tokens = await call<Tokens>('/api/login', undefined, { username: '09123456789', password });
+  const { shop, page, pageErrors } = trip;
+  const tokens = await demoLogin(shop);
   expect(tokens.access_token).toBeTruthy();
 
-  const [top] = await call<{ ename_url: string }[]>('/api/app/category');
+  const [top] = await call<{ ename_url: string }[]>(shop, '/api/app/category');
   const products = await call<Product[]>(
+    shop,
     `/api/app/category/${top.ename_url}/product/?page=1&sort=popularity`,
   );
   const loved = products[0];
   expect(
-    await call('/api/product/opt', tokens, { product_id: String(loved.id), position: 'love' }),
+    await call(shop, '/api/product/opt', tokens, {
+      product_id: String(loved.id),
+      position: 'love',
+    }),
   ).toBe('add');
   const bought = await paidOrder(tokens, products.slice(1));
-  const [order] = await call<{ factor_number: string }[]>('/api/profile/order', tokens);
+  const [order] = await call<{ factor_number: string }[]>(shop, '/api/profile/order', tokens);
 
-  // The web build keeps the session store in the page's storage.
-  await page.goto(shop.origin + '/');
-  await page.evaluate((t) => {
-    localStorage.setItem('token_type', t.token_type);
-    localStorage.setItem('access_token', t.access_token);
-    localStorage.setItem('refresh_token', t.refresh_token);
-    localStorage.setItem('address_array', '[]');
-  }, tokens);
-  await page.reload();
+  await storeLogin(page, shop, tokens, '[]');
 
   await seen(page.getByText('تارلینی من')).waitFor({ timeout: 30000 });
   await tap(page, page.getByText('تارلینی من'));
@@ -108,7 +75,7 @@ test('the profile hub: favourites, a paid order and its lines, the profile edite
   await screenshot(page, 'account-1-profile');
 
   // Favourites: the marked product in the first tab; the notice tab shows the other list.
-  const notices = await call<Product[]>('/api/profile/noti', tokens);
+  const notices = await call<Product[]>(shop, '/api/profile/noti', tokens);
   await tap(page, page.getByText('علاقه مندی ها'));
   await seen(page.getByText(loved.name, { exact: true })).waitFor();
   await screenshot(page, 'account-2-favourites');
@@ -145,7 +112,7 @@ test('the profile hub: favourites, a paid order and its lines, the profile edite
   await screenshot(page, 'account-6-user-info');
   await tap(page, page.getByText('ذخیره و به روز رسانی'));
   await seen(page.getByText('لیست سفارشات')).waitFor();
-  const [info] = await call<{ user_name: string }[]>('/api/user/getinfo', tokens);
+  const [info] = await call<{ user_name: string }[]>(shop, '/api/user/getinfo', tokens);
   expect(info.user_name).toBe('مشتری نمونه');
 
   await tap(page, page.getByText('درباره ما'));

@@ -1,65 +1,43 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { ShopService } from '../shop-service/src/server';
-import { openPhone, screenshot, startShop, type Phone } from './harness';
+import { screenshot, shopTrip } from './harness';
+import {
+  logIn,
+  MOBILE_LABEL,
+  seen,
+  settle,
+  storedSession,
+  tabEntry,
+  text,
+  waitForLoggedInHome,
+} from './journey';
 
-const MOBILE = 'َشماره موبایل:';
 const NEW_NUMBER = '09351112233';
 const FIRST_PASSWORD = 'first-pass1';
 const NEW_PASSWORD = 'second-pass2';
 /** A customer of its own for the recovery walk, registered straight with the service. */
 const FORGETFUL = '09354445566';
 
-let shop: ShopService;
-let phone: Phone;
+const trip = shopTrip('file');
 /** Every line the page wrote to its console. */
 const consoleLines: string[] = [];
 
-beforeAll(async () => {
-  shop = await startShop();
-  phone = await openPhone();
-  phone.page.on('console', (message) => consoleLines.push(message.text()));
+beforeAll(() => {
+  trip.page.on('console', (message) => consoleLines.push(message.text()));
 });
-afterAll(async () => {
-  await phone?.close();
-  await shop?.close();
-});
-
-/** What the customer can see: covered screens stay in the page, unpainted. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-function text(page: Page, words: string): Locator {
-  return seen(page.getByText(words, { exact: true }));
-}
-
-/** The stored login as the web build keeps it. */
-function storedTokens(page: Page) {
-  return page.evaluate(() => ({
-    token_type: localStorage.getItem('token_type'),
-    access_token: localStorage.getItem('access_token'),
-    refresh_token: localStorage.getItem('refresh_token'),
-  }));
-}
 
 /** A fresh installation: nothing stored, the app opened at its home. */
 async function openFresh(page: Page) {
-  await page.goto(shop.origin + '/');
+  await page.goto(trip.shop.origin + '/');
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await seen(page.getByPlaceholder('جستجو در تارلین')).waitFor({ timeout: 20000 });
 }
 
-/** Waits out the 500 ms during which the screen below stays painted. */
-async function covered(page: Page) {
-  await page.waitForTimeout(600);
-}
-
 async function openLoginFromTabBar(page: Page) {
-  await seen(page.getByTestId('tab-bar')).getByText('ورود', { exact: true }).click();
+  await tabEntry(page, 'ورود').click();
   await text(page, 'ورود به فروشگاه اینترنتی تارلین').waitFor();
-  await page.waitForTimeout(600);
+  await settle(page);
 }
 
 async function pressFormButton(page: Page, title: string) {
@@ -71,38 +49,26 @@ function shownStatusLines(page: Page): Promise<number> {
   return page.getByTestId('status-line').filter({ visible: true }).count();
 }
 
-async function logIn(page: Page, password: string, mobile = NEW_NUMBER) {
-  await seen(page.getByLabel(MOBILE)).fill(mobile);
-  await seen(page.getByLabel('رمز ورود:')).fill(password);
-  await pressFormButton(page, 'ورود');
-}
-
-/** The home frame again, with the tab bar's profile entry. */
-async function expectHomeLoggedIn(page: Page) {
-  await seen(page.getByTestId('tab-bar')).getByText('تارلینی من', { exact: true }).waitFor();
-  await page.waitForTimeout(600);
-}
-
 test('register a new number, then log in with it', async () => {
-  const { page, pageErrors } = phone;
+  const { page, pageErrors } = trip;
   await openFresh(page);
   await openLoginFromTabBar(page);
   await screenshot(page, 'auth-1-login');
 
   await seen(page.getByRole('button', { name: 'ثبت نام' })).click();
   await text(page, 'ثبت نام در فروشگاه اینترنتی تارلین').waitFor();
-  await covered(page);
+  await settle(page);
   // Masked and offered to a password manager as a new password, never as plain text.
   const chosen = seen(page.getByLabel('انتخاب رمز ورود:'));
   await expect(chosen.getAttribute('type')).resolves.toBe('password');
   await expect(chosen.getAttribute('autocomplete')).resolves.toBe('new-password');
-  await seen(page.getByLabel(MOBILE)).fill(NEW_NUMBER);
+  await seen(page.getByLabel(MOBILE_LABEL)).fill(NEW_NUMBER);
   await chosen.fill(FIRST_PASSWORD);
-  await page.waitForTimeout(600);
+  await settle(page);
   await screenshot(page, 'auth-2-register-filled');
   await pressFormButton(page, 'ثبت نام');
-  await expectHomeLoggedIn(page);
-  const registered = await storedTokens(page);
+  await waitForLoggedInHome(page);
+  const registered = await storedSession(page);
   expect(registered.token_type).toBe('Bearer');
   expect(registered.access_token).toMatch(/.{16,}/);
   expect(registered.refresh_token).toMatch(/.{16,}/);
@@ -113,26 +79,27 @@ test('register a new number, then log in with it', async () => {
   await openLoginFromTabBar(page);
   await seen(page.getByRole('button', { name: 'ثبت نام' })).click();
   await text(page, 'ثبت نام در فروشگاه اینترنتی تارلین').waitFor();
-  await covered(page);
-  await seen(page.getByLabel(MOBILE)).fill(NEW_NUMBER);
+  await settle(page);
+  await seen(page.getByLabel(MOBILE_LABEL)).fill(NEW_NUMBER);
   await seen(page.getByLabel('انتخاب رمز ورود:')).fill(FIRST_PASSWORD);
   await pressFormButton(page, 'ثبت نام');
   await text(page, 'شما قبلا ثبت نام کرده اید و یا شماره خود را به درستی وارد نکردید').waitFor();
-  await expect(storedTokens(page)).resolves.toEqual({
+  await expect(storedSession(page)).resolves.toEqual({
     token_type: null,
     access_token: null,
     refresh_token: null,
+    address_array: null,
   });
 
   // Log in: a wrong password first, then the right one.
   await openFresh(page);
   await openLoginFromTabBar(page);
-  await logIn(page, 'wrong-pass');
+  await logIn(page, NEW_NUMBER, 'wrong-pass');
   await text(page, 'اطلاعات کاربری نادرست است').waitFor();
   await screenshot(page, 'auth-4-login-wrong-password');
-  await logIn(page, FIRST_PASSWORD);
-  await expectHomeLoggedIn(page);
-  const loggedIn = await storedTokens(page);
+  await logIn(page, NEW_NUMBER, FIRST_PASSWORD);
+  await waitForLoggedInHome(page);
+  const loggedIn = await storedSession(page);
   expect(loggedIn.token_type).toBe('Bearer');
   expect(loggedIn.access_token).not.toBe(registered.access_token);
   await screenshot(page, 'auth-5-logged-in-home');
@@ -147,10 +114,10 @@ test('register a new number, then log in with it', async () => {
 });
 
 test('the login form is worked with the keyboard alone', async () => {
-  const { page } = phone;
+  const { page } = trip;
   await openFresh(page);
   await openLoginFromTabBar(page);
-  const mobile = seen(page.getByLabel(MOBILE));
+  const mobile = seen(page.getByLabel(MOBILE_LABEL));
   await mobile.focus();
   const reached: string[] = [];
   for (let i = 0; i < 6; i++) {
@@ -170,7 +137,7 @@ test('the login form is worked with the keyboard alone', async () => {
 });
 
 test('recover the password with the code from the outbox, then log in with the new one', async () => {
-  const { page, pageErrors } = phone;
+  const { shop, page, pageErrors } = trip;
   const registered = await fetch(shop.origin + '/api/register', {
     method: 'POST',
     body: new URLSearchParams({ username: FORGETFUL, password: FIRST_PASSWORD }),
@@ -180,46 +147,46 @@ test('recover the password with the code from the outbox, then log in with the n
   await openLoginFromTabBar(page);
   await seen(page.getByRole('button', { name: 'رمز خود را فراموش کردید؟ کلیک کنید' })).click();
   await text(page, 'بازیابی رمز ورود').waitFor();
-  await covered(page);
+  await settle(page);
 
   // An unknown number first.
-  await seen(page.getByLabel(MOBILE)).fill('09000000000');
+  await seen(page.getByLabel(MOBILE_LABEL)).fill('09000000000');
   await pressFormButton(page, 'بازیابی رمز');
   await text(page, 'کاربر یافت نشد').waitFor();
 
   const sentBefore = shop.outbox().length;
-  await seen(page.getByLabel(MOBILE)).fill(FORGETFUL);
-  await page.waitForTimeout(600);
+  await seen(page.getByLabel(MOBILE_LABEL)).fill(FORGETFUL);
+  await settle(page);
   await screenshot(page, 'auth-6-code-request');
   await pressFormButton(page, 'بازیابی رمز');
   await text(page, 'تغیر رمز عبور').waitFor();
-  await covered(page);
+  await settle(page);
   const sent = shop.outbox().slice(sentBefore);
   expect(sent.map((m) => m.mobile)).toEqual([FORGETFUL]);
   const { code } = sent[0];
 
   // The form starts empty; a wrong code first.
-  await expect(seen(page.getByLabel(MOBILE)).inputValue()).resolves.toBe('');
-  await seen(page.getByLabel(MOBILE)).fill(FORGETFUL);
+  await expect(seen(page.getByLabel(MOBILE_LABEL)).inputValue()).resolves.toBe('');
+  await seen(page.getByLabel(MOBILE_LABEL)).fill(FORGETFUL);
   await seen(page.getByLabel('َرمز عبور جدید:')).fill(NEW_PASSWORD);
   const wrong = code === '00000' ? '11111' : '00000';
   await seen(page.getByLabel(' کد بازیابی: ')).fill(wrong);
   await pressFormButton(page, 'ورود');
   await text(page, 'شماره موبایل و کد تایید را بررسی کنید').waitFor();
   await seen(page.getByLabel(' کد بازیابی: ')).fill(code);
-  await page.waitForTimeout(300);
+  await settle(page);
   await screenshot(page, 'auth-7-reset-filled');
   await pressFormButton(page, 'ورود');
   await text(page, 'ورود به فروشگاه اینترنتی تارلین').waitFor();
-  await page.waitForTimeout(600);
+  await settle(page);
   expect(await shownStatusLines(page)).toBe(0);
   await screenshot(page, 'auth-8-login-after-reset');
 
-  await logIn(page, FIRST_PASSWORD, FORGETFUL);
+  await logIn(page, FORGETFUL, FIRST_PASSWORD);
   await text(page, 'اطلاعات کاربری نادرست است').waitFor();
-  await logIn(page, NEW_PASSWORD, FORGETFUL);
-  await expectHomeLoggedIn(page);
-  await expect(storedTokens(page)).resolves.toMatchObject({ token_type: 'Bearer' });
+  await logIn(page, FORGETFUL, NEW_PASSWORD);
+  await waitForLoggedInHome(page);
+  await expect(storedSession(page)).resolves.toMatchObject({ token_type: 'Bearer' });
   await screenshot(page, 'auth-9-home-after-reset');
   expect(pageErrors).toEqual([]);
 });

@@ -1,49 +1,24 @@
-import type { Locator, Page } from 'playwright-core';
-
-import type { ShopService } from '../shop-service/src/server';
-import { openPhone, screenshot, startShop, type Phone } from './harness';
+import { call, screenshot, shopTrip } from './harness';
+import { demoLogin, seen, storeLogin, tap } from './journey';
 
 // The product screen is not part of this walk: the two products go into the basket through the
 // service's own add call, with the login the app is given.
 
-let shop: ShopService;
-let phone: Phone;
+const trip = shopTrip('file');
 
-beforeAll(async () => {
-  shop = await startShop();
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone?.close();
-  await shop?.close();
-});
-
-type Tokens = { token_type: string; access_token: string; refresh_token: string };
 type Line = { id: number; product_name: string; final_price: number; number_order: number };
-
-async function call<T>(path: string, tokens?: Tokens, form?: Record<string, string>): Promise<T> {
-  const response = await fetch(shop.origin + path, {
-    method: form || tokens ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      ...(tokens && { Authorization: `${tokens.token_type} ${tokens.access_token}` }),
-      ...(form && { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
-    },
-    body: form && new URLSearchParams(form).toString(),
-  });
-  const text = await response.text();
-  return (text.startsWith('[') || text.startsWith('{') ? JSON.parse(text) : text) as T;
-}
 
 /** Two products whose first seller can sell at least two units. */
 async function twoProducts(): Promise<{ product_id: string; enterprise_id: string }[]> {
-  const [top] = await call<{ ename_url: string }[]>('/api/app/category');
+  const [top] = await call<{ ename_url: string }[]>(trip.shop, '/api/app/category');
   const products = await call<{ tarlin_code: string }[]>(
+    trip.shop,
     `/api/app/category/${top.ename_url}/product/?page=1&sort=popularity`,
   );
   const chosen: { product_id: string; enterprise_id: string }[] = [];
   for (const p of products) {
     const sellers = await call<{ product_id: string; enterprise_id: string; available: string }[]>(
+      trip.shop,
       `/api/app/product/store/${p.tarlin_code}`,
     );
     const seller = sellers.find((s) => Number(s.available) >= 2);
@@ -53,35 +28,16 @@ async function twoProducts(): Promise<{ product_id: string; enterprise_id: strin
   throw new Error('the seeded shop has no two products with stock');
 }
 
-const seen = (locator: Locator) => locator.filter({ visible: true }).first();
-
-async function tap(page: Page, locator: Locator) {
-  await seen(locator).tap();
-  await page.waitForTimeout(400);
-}
-
 test('two products in the basket, a count changed, one removed, an address, the invoice, the bank and back', async () => {
-  const { page, pageErrors } = phone;
-  const password = process.env.SHOP_DEMO_PASSWORD ?? 'tarlin1234';
-  const tokens = await call<Tokens>('/api/login', undefined, {
-    username: '09123456789',
-    password,
-  });
+  const { shop, page, pageErrors } = trip;
+  const tokens = await demoLogin(shop);
   expect(tokens.access_token).toBeTruthy();
   for (const product of await twoProducts()) {
-    expect(await call('/api/app/cart/add', tokens, product)).toBe('ok');
+    expect(await call(shop, '/api/app/cart/add', tokens, product)).toBe('ok');
   }
-  const [first, second] = await call<Line[]>('/api/app/cart/get', tokens);
+  const [first, second] = await call<Line[]>(shop, '/api/app/cart/get', tokens);
 
-  // The web build keeps the session store in the page's storage.
-  await page.goto(shop.origin + '/');
-  await page.evaluate((t) => {
-    localStorage.setItem('token_type', t.token_type);
-    localStorage.setItem('access_token', t.access_token);
-    localStorage.setItem('refresh_token', t.refresh_token);
-    localStorage.removeItem('address_array');
-  }, tokens);
-  await page.reload();
+  await storeLogin(page, shop, tokens);
 
   await seen(page.getByText('سبدخرید')).waitFor({ timeout: 30000 });
   await tap(page, page.getByText('سبدخرید'));
@@ -97,7 +53,7 @@ test('two products in the basket, a count changed, one removed, an address, the 
   await tap(page, secondCard.getByText('حذف از سبد خرید'));
   await seen(page.getByText(second.product_name)).waitFor({ state: 'hidden' });
   expect(await page.getByText(second.product_name).filter({ visible: true }).count()).toBe(0);
-  const lines = await call<Line[]>('/api/app/cart/get', tokens);
+  const lines = await call<Line[]>(shop, '/api/app/cart/get', tokens);
   expect(lines.map((l) => [l.id, l.number_order])).toEqual([[first.id, 2]]);
   await screenshot(page, 'checkout-3-line-removed');
 
@@ -141,6 +97,7 @@ test('two products in the basket, a count changed, one removed, an address, the 
   await screenshot(bank, 'checkout-7-paid');
 
   const [order] = await call<{ gateway: string; re_name: string; re_country: string }[]>(
+    shop,
     '/api/profile/order',
     tokens,
   );

@@ -1,22 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { call, shopTrip, webDir } from './harness';
+import { demoLogin, settle, storeLogin, tabEntry, tap, text, waitForHome } from './journey';
 
-import { webDir } from './harness';
-import {
-  catalogue,
-  DEMO_MOBILE,
-  DEMO_PASSWORD,
-  freshTrip,
-  tabEntry,
-  tap,
-  text,
-  waitForHome,
-  settle,
-} from './journey';
-
-const trip = freshTrip();
+const trip = shopTrip();
 
 type Card = {
   id: number;
@@ -28,7 +16,7 @@ type Card = {
 
 /** A product on sale whose name has a Latin piece followed by Persian digits. */
 async function mixedNameProduct(): Promise<Card & { latin: string; digits: string }> {
-  const cards = await catalogue<Card[]>(
+  const cards = await call<Card[]>(
     trip.shop,
     '/api/app/category/tools-equipment/product/?page=1&sort=newest',
   );
@@ -37,22 +25,6 @@ async function mixedNameProduct(): Promise<Card & { latin: string; digits: strin
     if (found && card.final_price !== '0') return { ...card, latin: found[1], digits: found[2] };
   }
   throw new Error('the seeded tools have no product with a Latin piece before Persian digits');
-}
-
-/** The demo customer logged in through the service, the tokens where the web build keeps them. */
-async function logInStored(page: Page): Promise<string> {
-  const body = new URLSearchParams({ username: DEMO_MOBILE, password: DEMO_PASSWORD });
-  const answer = await fetch(trip.shop.origin + '/api/login', { method: 'POST', body });
-  const { token_type, access_token } = (await answer.json()) as Record<string, string>;
-  await page.addInitScript(
-    // No destructuring in page code: the test's compiler would call helpers the page lacks.
-    (tokens) => {
-      localStorage.setItem('token_type', tokens[0]);
-      localStorage.setItem('access_token', tokens[1]);
-    },
-    [token_type, access_token],
-  );
-  return `${token_type} ${access_token}`;
 }
 
 test('the page: a description, crawler rules of its own, and faces that swap in', async () => {
@@ -82,18 +54,14 @@ test('the page: a description, crawler rules of its own, and faces that swap in'
 test('a basket line: a mixed name in order, one arrow, the count on the right', async () => {
   const { shop, page } = trip;
   const product = await mixedNameProduct();
-  const authorization = await logInStored(page);
-  const added = await fetch(shop.origin + '/api/app/cart/add', {
-    method: 'POST',
-    headers: { Authorization: authorization },
-    body: new URLSearchParams({
-      product_id: String(product.id),
-      enterprise_id: String(product.enterprise_id),
-    }),
+  const tokens = await demoLogin(shop);
+  const added = await call(shop, '/api/app/cart/add', tokens, {
+    product_id: String(product.id),
+    enterprise_id: String(product.enterprise_id),
   });
-  expect(await added.text()).toBe('ok');
+  expect(added).toBe('ok');
 
-  await page.goto(shop.origin + '/');
+  await storeLogin(page, shop, tokens);
   await waitForHome(page);
   await tap(page, tabEntry(page, 'سبدخرید'));
   await text(page, product.name).waitFor();

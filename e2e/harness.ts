@@ -45,12 +45,65 @@ export async function startShop(): Promise<ShopService> {
   };
 }
 
-/** Waits for the page to draw itself again after a resize, and for what it measures then. */
-async function redrawn(page: Page): Promise<void> {
+export type Trip = { shop: ShopService; phone: Phone; page: Page; pageErrors: Error[] };
+
+/**
+ * A freshly seeded shop and a phone with a fresh browser profile, both closed afterwards: a pair
+ * for each test, or one for the whole file. The fields are filled in before the test (or the
+ * file's first test) runs; each worker starts its own, so files may run side by side.
+ */
+export function shopTrip(per: 'test' | 'file' = 'test'): Trip {
+  const trip = {} as Trip;
+  const [before, after] = per === 'test' ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  before(async () => {
+    trip.shop = await startShop();
+    trip.phone = await openPhone();
+    trip.page = trip.phone.page;
+    trip.pageErrors = trip.phone.pageErrors;
+  });
+  after(async () => {
+    await trip.phone?.close();
+    await trip.shop?.close();
+  });
+  return trip;
+}
+
+export type Tokens = { token_type: string; access_token: string; refresh_token: string };
+
+/**
+ * One call straight to the service, as the app makes it: a POST when it carries a login or a
+ * form, else a GET. Answers the JSON value, or the plain text the service sent instead.
+ */
+export async function call<T>(
+  shop: { origin: string },
+  path: string,
+  tokens?: Pick<Tokens, 'token_type' | 'access_token'>,
+  form?: Record<string, string>,
+): Promise<T> {
+  const response = await fetch(shop.origin + path, {
+    method: form || tokens ? 'POST' : 'GET',
+    headers: {
+      Accept: 'application/json',
+      ...(tokens && { Authorization: `${tokens.token_type} ${tokens.access_token}` }),
+      ...(form && { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
+    },
+    body: form && new URLSearchParams(form).toString(),
+  });
+  const text = await response.text();
+  return (text.startsWith('[') || text.startsWith('{') ? JSON.parse(text) : text) as T;
+}
+
+/** Waits until the page has drawn two more frames. */
+export async function nextFrames(page: Page): Promise<void> {
   // A plain function: the test's compiled helpers do not exist in the page.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
+}
+
+/** Waits for the page to draw itself again after a resize, and for what it measures then. */
+async function redrawn(page: Page): Promise<void> {
+  await nextFrames(page);
   await page.waitForTimeout(200);
 }
 

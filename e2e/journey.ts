@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ShopService } from '../shop-service/src/server';
-import { openPhone, screenshot, startShop, type Phone } from './harness';
+import { call, nextFrames, screenshot, type Tokens } from './harness';
 
 /** The seeded customer the service is started with. */
 export const DEMO_MOBILE = '09123456789';
@@ -21,9 +21,65 @@ export function text(page: Page, words: string): Locator {
   return seen(page.getByText(words, { exact: true }));
 }
 
-/** Waits out a screen's arrival: the slide, or the 500 ms in which the one below stays painted. */
-export function settle(page: Page, ms = 650): Promise<void> {
-  return page.waitForTimeout(ms);
+/** Numbers each settle, so that one does not count the frames another saw. */
+let settles = 0;
+
+/**
+ * Waits out a screen's arrival: every stack at rest, its top screen in and each screen below it
+ * covered (after the slide, or after the 500 ms in which the one below stays painted), and
+ * nothing on the way any more (a tab's page sliding in, a panel coming up, a banner turning).
+ */
+export async function settle(page: Page): Promise<void> {
+  // A tap's screen is opened as the tap is handled, so it is in the page by the next frames.
+  await nextFrames(page);
+  // Checked on every frame: script-driven motion writes each of its frames into inline styles,
+  // so three frames alike mean it has ended.
+  settles += 1;
+  await page.waitForFunction((call) => {
+    const layers = [...document.querySelectorAll('[data-testid="screen-layer"]')];
+    const stacked = layers.every(
+      (layer) =>
+        layer.getAttribute('aria-hidden') === 'true' ||
+        layer.nextElementSibling?.getAttribute('data-testid') !== 'screen-layer',
+    );
+    const moved = [...document.querySelectorAll<HTMLElement>('[style]')]
+      .map((el) => `${el.style.transform};${el.style.opacity};${el.style.left};${el.style.top}`)
+      .join('|');
+    const last = window as unknown as { settle?: { call: number; moved: string; still: number } };
+    const before = last.settle?.call === call ? last.settle : undefined;
+    const still = before && before.moved === moved ? before.still + 1 : 0;
+    last.settle = { call, moved, still };
+    // The style sheet's own motion: a screen's slide, a carousel's turn; a spinner never ends.
+    const sliding = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return stacked && !sliding && still >= 2;
+  }, settles);
+}
+
+/**
+ * A finger put down at `from` and drawn to `to` in `steps` even moves, through the touch events
+ * a phone sends.
+ */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    await touch('touchMove', x, from.y + ((to.y - from.y) * i) / steps);
+  }
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
 }
 
 /** Where a view is drawn across the screen: a tab's page can be "visible" yet off to a side. */
@@ -55,24 +111,38 @@ export function storedSession(page: Page) {
   );
 }
 
-export type Trip = { shop: ShopService; phone: Phone; page: Page };
+/** The demo customer's login, asked of the service itself. */
+export function demoLogin(shop: ShopService): Promise<Tokens> {
+  return call<Tokens>(shop, '/api/login', undefined, {
+    username: DEMO_MOBILE,
+    password: DEMO_PASSWORD,
+  });
+}
 
 /**
- * A freshly seeded shop and a phone with a fresh browser profile, for one test; both closed
- * after it.
+ * A login kept where the web build keeps it, as if the customer had logged in before: the page
+ * opened on the shop, the keys written, and the page loaded again. `addresses` is the stored
+ * address list, or null for none.
  */
-export function freshTrip(): Trip {
-  const trip = {} as Trip;
-  beforeEach(async () => {
-    trip.shop = await startShop();
-    trip.phone = await openPhone();
-    trip.page = trip.phone.page;
-  });
-  afterEach(async () => {
-    await trip.phone?.close();
-    await trip.shop?.close();
-  });
-  return trip;
+export async function storeLogin(
+  page: Page,
+  shop: ShopService,
+  tokens: Tokens,
+  addresses: string | null = null,
+): Promise<void> {
+  await page.goto(shop.origin + '/');
+  // No destructuring in page code: the test's compiler would call helpers the page lacks.
+  await page.evaluate(
+    (kept) => {
+      localStorage.setItem('token_type', kept.tokens.token_type);
+      localStorage.setItem('access_token', kept.tokens.access_token);
+      localStorage.setItem('refresh_token', kept.tokens.refresh_token);
+      if (kept.addresses === null) localStorage.removeItem('address_array');
+      else localStorage.setItem('address_array', kept.addresses);
+    },
+    { tokens, addresses },
+  );
+  await page.reload();
 }
 
 // Icon glyphs are private-use characters drawn by the icon font; they say nothing to a reader.
@@ -235,11 +305,6 @@ type Offer = {
 };
 
 /** The sellers' offers of a product, read from the service to choose what a walk will pick. */
-export async function offersOf(shop: ShopService, code: string): Promise<Offer[]> {
-  return (await (await fetch(`${shop.origin}/api/app/product/store/${code}`)).json()) as Offer[];
-}
-
-/** A catalogue answer, read to know what the screens should show. */
-export async function catalogue<T>(shop: ShopService, path: string): Promise<T> {
-  return (await (await fetch(shop.origin + path)).json()) as T;
+export function offersOf(shop: ShopService, code: string): Promise<Offer[]> {
+  return call<Offer[]>(shop, `/api/app/product/store/${code}`);
 }

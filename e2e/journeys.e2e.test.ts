@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import type { ShopService } from '../shop-service/src/server';
+import { call, shopTrip } from './harness';
 import {
   Album,
   backToTabBar,
-  catalogue,
   DEMO_MOBILE,
   DEMO_PASSWORD,
   fillAddress,
   leftEdge,
-  freshTrip,
   logIn,
   logInFromTabBar,
   MOBILE_LABEL,
@@ -30,7 +29,7 @@ import {
 // goes through the app's own screens; the service is only read, to know what the screens should
 // show and which product a walk can buy.
 
-const trip = freshTrip();
+const trip = shopTrip();
 
 type Category = { name: string; ename_url: string };
 type Card = {
@@ -47,9 +46,9 @@ const NEW_PASSWORD = 'first-pass1';
 
 /** A category with sub-categories, one of them, and a product there whose card's seller has two. */
 async function newcomerRoute(shop: ShopService) {
-  const [top] = await catalogue<Category[]>(shop, '/api/app/category');
-  const [sub] = await catalogue<Category[]>(shop, `/api/app/category/${top.ename_url}`);
-  const cards = await catalogue<Card[]>(
+  const [top] = await call<Category[]>(shop, '/api/app/category');
+  const [sub] = await call<Category[]>(shop, `/api/app/category/${top.ename_url}`);
+  const cards = await call<Card[]>(
     shop,
     `/api/app/category/${sub.ename_url}/product/?page=1&sort=popularity`,
   );
@@ -66,7 +65,7 @@ async function newcomerRoute(shop: ShopService) {
 
 /** The search's first result whose second seller has stock, and that seller's offer. */
 async function searchedWithTwoSellers(shop: ShopService) {
-  const found = await catalogue<Card[]>(
+  const found = await call<Card[]>(
     shop,
     `/api/search/?search=${encodeURIComponent(SEARCH_WORD)}&&page=1`,
   );
@@ -106,7 +105,7 @@ async function walkToProduct(
 }
 
 test('a newcomer: browse, log in by registering, buy, pay at the bank, and see the order', async () => {
-  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  const { shop, page, pageErrors } = trip;
   const album = new Album('newcomer', 'A newcomer buys a product');
   const route = await newcomerRoute(shop);
 
@@ -193,7 +192,7 @@ test('a newcomer: browse, log in by registering, buy, pay at the bank, and see t
 });
 
 test('search for a Persian word, open a result, its sellers, and add from the second seller', async () => {
-  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  const { shop, page, pageErrors } = trip;
   const album = new Album('sellers', 'Search, sellers, the second seller');
   const { card, second, first } = await searchedWithTwoSellers(shop);
 
@@ -231,9 +230,9 @@ test('search for a Persian word, open a result, its sellers, and add from the se
 });
 
 test('love and notice marks on a product, then both favourites tabs', async () => {
-  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  const { shop, page, pageErrors } = trip;
   const album = new Album('marks', 'Marks and favourites');
-  const [card] = await catalogue<Card[]>(
+  const [card] = await call<Card[]>(
     shop,
     `/api/search/?search=${encodeURIComponent(SEARCH_WORD)}&&page=1`,
   );
@@ -267,7 +266,7 @@ test('love and notice marks on a product, then both favourites tabs', async () =
 });
 
 test('password recovery with the code from the outbox, then a login with the new password', async () => {
-  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  const { shop, page, pageErrors } = trip;
   const album = new Album('recovery', 'Password recovery');
   const newPassword = 'renewed-pass9';
 
@@ -304,7 +303,7 @@ test('password recovery with the code from the outbox, then a login with the new
 });
 
 test('logout: the saved address and the tokens are gone, the tab bar offers login again', async () => {
-  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  const { shop, page, pageErrors } = trip;
   const album = new Album('logout', 'Logout');
   const { card } = await searchedWithTwoSellers(shop);
 

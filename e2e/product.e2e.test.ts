@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { ShopService } from '../shop-service/src/server';
-import { openPhone, screenshot, startShop, type Phone } from './harness';
+import { call, screenshot, shopTrip } from './harness';
+import { drag, seen, settle, text } from './journey';
 
 type Card = { name: string; tarlin_code: string; final_price: string };
 type Detail = {
@@ -10,64 +10,37 @@ type Detail = {
 };
 type Offer = { name: string };
 
-let shop: ShopService;
-let phone: Phone;
+const trip = shopTrip('file');
 /** Every service request the page sent, as method, path and query. */
 let asked: string[] = [];
 /** The JavaScript files the page fetched. */
 const scripts: string[] = [];
 
-beforeAll(async () => {
-  shop = await startShop();
-  phone = await openPhone();
-  phone.page.on('request', (req) => {
+beforeAll(() => {
+  trip.page.on('request', (req) => {
     const url = new URL(req.url());
     if (url.pathname.startsWith('/api/'))
       asked.push(`${req.method()} ${url.pathname}${url.search}`);
     if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
   });
 });
-afterAll(async () => {
-  await phone?.close();
-  await shop?.close();
-});
 
-async function answer<T>(path: string): Promise<T> {
-  return (await (await fetch(shop.origin + path)).json()) as T;
-}
-
-/** What the customer can see: covered screens stay in the page, unpainted. */
-function seen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-function text(page: Page, words: string): Locator {
-  return seen(page.getByText(words, { exact: true }));
-}
-
-/** A finger put on `on` and drawn `dx` to the left. */
+/** A finger put near the right end of `on` and drawn `dx` to the left. */
 async function swipeLeft(page: Page, on: Locator, dx: number) {
   const box = (await on.boundingBox())!;
-  const x = box.x + box.width - 40;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
-    });
-  await touch('touchStart', x);
-  for (let d = 10; d <= dx; d += 10) await touch('touchMove', x - d);
-  await touch('touchEnd', x - dx);
-  await cdp.detach();
+  const at = { x: box.x + box.width - 40, y: box.y + box.height / 2 };
+  await drag(page, at, { x: at.x - dx, y: at.y }, dx / 10);
 }
 
 /** A product of the home carousels with pictures, specifications, a description and a price. */
 async function richProduct(): Promise<{ card: Card; detail: Detail }> {
-  const home = await answer<{ amazing_slider: Card[]; cat_slider: Card[][] }>('/api/app/homepage');
+  const home = await call<{ amazing_slider: Card[]; cat_slider: Card[][] }>(
+    trip.shop,
+    '/api/app/homepage',
+  );
   for (const card of [...home.amazing_slider, ...home.cat_slider.flat()]) {
     if (card.final_price === '0') continue;
-    const detail = await answer<Detail>(`/api/app/product/?code=${card.tarlin_code}`);
+    const detail = await call<Detail>(trip.shop, `/api/app/product/?code=${card.tarlin_code}`);
     const { product, product_filter } = detail;
     if (product.gallery.length > 1 && product.content && product_filter.length > 0) {
       return { card, detail };
@@ -77,9 +50,9 @@ async function richProduct(): Promise<{ card: Card; detail: Detail }> {
 }
 
 test('a product from the home screen: gallery, specifications, description and sellers', async () => {
-  const { page, pageErrors } = phone;
+  const { shop, page, pageErrors } = trip;
   const { card, detail } = await richProduct();
-  const offers = await answer<Offer[]>(`/api/app/product/store/${card.tarlin_code}`);
+  const offers = await call<Offer[]>(shop, `/api/app/product/store/${card.tarlin_code}`);
   expect(offers.length).toBeGreaterThan(0);
 
   await page.goto(shop.origin + '/');
@@ -91,7 +64,7 @@ test('a product from the home screen: gallery, specifications, description and s
   // Logged out: no check goes out.
   expect(asked.filter((a) => a.startsWith('POST'))).toEqual([]);
   await text(page, `شناسه کالا: ${card.tarlin_code}`).waitFor({ state: 'attached' });
-  await page.waitForTimeout(600);
+  await settle(page);
   await screenshot(page, 'product-1-screen');
 
   // A swipe along the strip turns one picture further.
@@ -110,7 +83,7 @@ test('a product from the home screen: gallery, specifications, description and s
   await expect(seen(page.getByTestId('ts-list')).getByTestId('ts-row').count()).resolves.toBe(
     detail.product_filter.length,
   );
-  await page.waitForTimeout(400);
+  await settle(page);
   await screenshot(page, 'product-3-specifications');
   await text(page, 'بازگشت').click();
   await text(page, detail.product.name).waitFor();
@@ -131,11 +104,12 @@ test('a product from the home screen: gallery, specifications, description and s
   await text(page, 'فروشندگان این محصول').click();
   await text(page, offers[0].name).waitFor();
   expect(asked).toEqual([`GET /api/app/product/store/${card.tarlin_code}`]);
-  await page.waitForTimeout(600);
+  await settle(page);
   await screenshot(page, 'product-5-sellers');
 
   // Logged out, a seller's add opens the login screen on top.
   await seen(page.getByText('افزودن به سبد خرید', { exact: true })).click();
+  // Long enough for a wrongful add to have gone out.
   await page.waitForTimeout(600);
   expect(asked.filter((a) => a.includes('/cart/'))).toEqual([]);
   await screenshot(page, 'product-6-add-logged-out');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { ShopService } from '../shop-service/src/server';
-import { openPhone, screenshot, startShop, type Phone } from './harness';
+import { call, screenshot, shopTrip } from './harness';
+import { settle } from './journey';
 
 type HomeAnswer = {
   slider: { title: string }[];
@@ -9,17 +9,7 @@ type HomeAnswer = {
   amazing_slider: { name: string }[];
 };
 
-let shop: ShopService;
-let phone: Phone;
-
-beforeAll(async () => {
-  shop = await startShop();
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone?.close();
-  await shop?.close();
-});
+const trip = shopTrip('file');
 
 /** Labels of the banner copies on the centred page; side pages are hidden from reading. */
 function centredCopies(page: Page): Promise<string[]> {
@@ -31,8 +21,8 @@ function centredCopies(page: Page): Promise<string[]> {
 }
 
 test('the home screen draws the seeded shop and its carousel turns', async () => {
-  const home = (await (await fetch(shop.origin + '/api/app/homepage')).json()) as HomeAnswer;
-  const { page, pageErrors } = phone;
+  const { shop, page, pageErrors } = trip;
+  const home = await call<HomeAnswer>(shop, '/api/app/homepage');
   await page.goto(shop.origin + '/');
   await page.getByPlaceholder('جستجو در تارلین').first().waitFor({ timeout: 20000 });
   // The home is drawn beneath the logo page and shows once that page is gone.
@@ -44,7 +34,7 @@ test('the home screen draws the seeded shop and its carousel turns', async () =>
       (img) => img.complete && img.naturalWidth > 0 && img.src.includes('/images/'),
     ),
   );
-  await page.waitForTimeout(500);
+  await settle(page);
 
   const titles = home.slider.map((b) => b.title);
   const titleOf = (labels: string[]) => titles.findIndex((t) => labels[0]?.endsWith(`: ${t}`));
@@ -60,7 +50,7 @@ test('the home screen draws the seeded shop and its carousel turns', async () =>
     after = await centredCopies(page);
   }
   expect(titleOf(after)).toBe((titleOf(before) + 1) % titles.length);
-  await page.waitForTimeout(900);
+  await settle(page);
   await screenshot(page, 'seeded-home-2-turned');
   expect(pageErrors).toEqual([]);
 });

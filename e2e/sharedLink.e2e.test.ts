@@ -1,20 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone } from './harness';
-import {
-  Album,
-  catalogue,
-  freshTrip,
-  offersOf,
-  search,
-  seen,
-  settle,
-  tap,
-  text,
-  waitForHome,
-} from './journey';
+import { call, openPhone, shopTrip } from './harness';
+import { Album, offersOf, search, seen, settle, tap, text, waitForHome } from './journey';
 
-const trip = freshTrip();
+const trip = shopTrip();
 const album = new Album('link', 'A shared product address');
 
 type Detail = { product: { name: string; tarlin_code: string; brand_name: string } };
@@ -22,7 +11,8 @@ type Detail = { product: { name: string; tarlin_code: string; brand_name: string
 /** The product screen's busy view: the animated picture alone, no bars. */
 async function expectBusyProductScreen(page: Page) {
   await seen(page.getByTestId('loading')).waitFor({ timeout: 30000 });
-  await settle(page, 1500);
+  // It stays so: a while later nothing has ended it.
+  await page.waitForTimeout(1500);
   await expect(page.getByTestId('loading').filter({ visible: true }).count()).resolves.toBe(1);
   await expect(page.getByTestId('product-top-bar').filter({ visible: true }).count()).resolves.toBe(
     0,
@@ -49,7 +39,7 @@ test('the address a customer shares opens the app on that product, with the home
   await page.goto(shop.origin + '/');
   await waitForHome(page);
   await search(page, 'گوشی');
-  const [first] = await catalogue<{ name: string; tarlin_code: string }[]>(
+  const [first] = await call<{ name: string; tarlin_code: string }[]>(
     shop,
     `/api/search/?search=${encodeURIComponent('گوشی')}&&page=1`,
   );
@@ -67,7 +57,7 @@ test('the address a customer shares opens the app on that product, with the home
   const other = await openPhone();
   try {
     const { page: opened, pageErrors } = other;
-    const detail = await catalogue<Detail>(
+    const detail = await call<Detail>(
       shop,
       `/api/app/product/?code=${encodeURIComponent(first.tarlin_code)}`,
     );
@@ -108,7 +98,7 @@ test('the address a customer shares opens the app on that product, with the home
 });
 
 test('an unknown code shows the busy view, as an unreadable detail answer does', async () => {
-  const { shop, page, pageErrors } = { ...trip, pageErrors: trip.phone.pageErrors };
+  const { shop, page, pageErrors } = trip;
   await page.goto(`${shop.origin}/product/NOPE-404`);
   await expectBusyProductScreen(page);
   await album.snap(page, 'unknown-code', 'An unknown code in the address: the busy view stays');
@@ -116,7 +106,7 @@ test('an unknown code shows the busy view, as an unreadable detail answer does',
   await waitForHome(page);
 
   // A known code whose detail answer cannot be read looks the same.
-  const [known] = await catalogue<{ tarlin_code: string }[]>(
+  const [known] = await call<{ tarlin_code: string }[]>(
     shop,
     `/api/search/?search=${encodeURIComponent('گوشی')}&&page=1`,
   );
