@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { ScreenFrame } from '../src/inc/ScreenFrame';
 
-import { parseProductResult } from '../src/model/ProductResultModel';
+import { parseProductResult } from '../src/model/catalogue/ProductResultModel';
 import { ProductPage } from '../src/pages/product/ProductPage';
 import { ProductStorePage } from '../src/pages/product/ProductStorePage';
 import { useOnOpen } from '../src/service';
@@ -27,7 +27,7 @@ import {
   type Subject,
 } from './badAnswerTable';
 import { badAnswersFor, badWordsFor, CONTROL, type BadAnswer } from './badAnswers';
-import { ProductContent } from '../src/widget/ProductContent';
+import { ProductContent } from '../src/pages/product/ProductContent';
 
 const CARD = parseProductResult({
   id: 7,

@@ -26,6 +26,7 @@ export {
   type TokeyState,
 } from './loadTokey';
 export { isWebLink, openLink } from './links';
+export { storeTokenSet, type StoredTokens } from './tokenSet';
 export { shareText } from './share';
 export { useIsOpen, useOnOpen } from './useOnOpen';
 export { pathKey, queryValue } from './paths';

@@ -17,7 +17,7 @@ import {
   MobileField,
   StatusLine,
   accountStyles,
-} from '../../widget/AccountForm';
+} from '../../widget/account/AccountForm';
 
 export const FORGET_TEXTS = {
   title: 'بازیابی رمز ورود',

@@ -8,7 +8,7 @@ import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { obtainStore } from '../../service';
 import { forgetStoreForRestart } from '../../service/sessionStore';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/AccountForm';
+import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import {
   accountKit,
   pressButton,

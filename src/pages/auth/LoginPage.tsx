@@ -4,7 +4,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useCredentials, useIsOpen } from '../../service';
+import { startRoutine, storeTokenSet, useCredentials, useIsOpen } from '../../service';
 import { requestLogin } from '../../service/api';
 import {
   AccountButton,
@@ -18,8 +18,7 @@ import {
   PasswordField,
   StatusLine,
   accountStyles,
-  storeTokenSet,
-} from '../../widget/AccountForm';
+} from '../../widget/account/AccountForm';
 
 export const LOGIN_TEXTS = {
   title: 'ورود به فروشگاه اینترنتی تارلین',

@@ -6,7 +6,7 @@ import { styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
 import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/AccountForm';
+import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import {
   accountKit,
   pressButton,

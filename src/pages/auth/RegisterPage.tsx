@@ -4,7 +4,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useIsOpen } from '../../service';
+import { startRoutine, storeTokenSet, useIsOpen } from '../../service';
 import { requestRegister } from '../../service/api';
 import {
   AccountButton,
@@ -18,8 +18,7 @@ import {
   PasswordField,
   StatusLine,
   accountStyles,
-  storeTokenSet,
-} from '../../widget/AccountForm';
+} from '../../widget/account/AccountForm';
 
 export const REGISTER_TEXTS = {
   title: 'ثبت نام در فروشگاه اینترنتی تارلین',

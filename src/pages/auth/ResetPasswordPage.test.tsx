@@ -7,7 +7,7 @@ import { styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
 import { clearDevice } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/AccountForm';
+import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import {
   accountKit,
   pressButton,

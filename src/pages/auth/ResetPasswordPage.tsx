@@ -22,7 +22,7 @@ import {
   PasswordField,
   StatusLine,
   accountStyles,
-} from '../../widget/AccountForm';
+} from '../../widget/account/AccountForm';
 
 export const RESET_TEXTS = {
   title: 'تغیر رمز عبور',

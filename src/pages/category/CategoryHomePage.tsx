@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { CategoryModel } from '../../model/CategoryModel';
+import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { useNav, useScreens, type Nav } from '../../nav';
 import { useOnOpen } from '../../service';
 import { getCategories } from '../../service/api';
 import { sizes } from '../../theme';
-import { CategoryTile } from '../../widget/CategoryTile';
+import { CategoryTile } from '../../widget/category/CategoryTile';
 
 const GAP = 3;
 

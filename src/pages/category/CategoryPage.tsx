@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { CategoryModel } from '../../model/CategoryModel';
+import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { useNav, useScreens } from '../../nav';
 import { useOnOpen } from '../../service';
 import { getCategoryProducts, getSubCategories, startCategoryEarly } from '../../service/api';
-import { DEFAULT_SORT_KEY } from '../../widget/productSorts';
-import { ProductListingScreen } from '../../widget/ProductListingScreen';
-import { SubCategoryStrip } from '../../widget/SubCategoryStrip';
-import { useProductList } from '../../widget/useProductList';
+import { DEFAULT_SORT_KEY } from '../../widget/listing/productSorts';
+import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
+import { SubCategoryStrip } from '../../widget/category/SubCategoryStrip';
+import { useProductList } from '../../widget/listing/useProductList';
 
 /** Sends what a category's screen asks for on opening, before it opens. */
 export function startCategoryPage(key: string): void {

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { ProductDetail } from '../../model/ProductModel';
-import type { ProductResultModel } from '../../model/ProductResultModel';
-import type { ProductStoreModel } from '../../model/ProductStoreModel';
+import type { ProductDetail } from '../../model/catalogue/ProductModel';
+import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
+import type { ProductStoreModel } from '../../model/catalogue/ProductStoreModel';
 import { textForm } from '../../model/readers';
 import { useNav, useScreens } from '../../nav';
 import { isLinkedProduct } from '../../nav/sharedLink';
@@ -31,14 +31,14 @@ import {
   type Position,
 } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
-import { cutText } from '../../widget/cutText';
-import { FakeText } from '../../widget/FakeText';
-import { MixedText } from '../../widget/MixedText';
-import { ProductCategoryStrip } from '../../widget/ProductCategoryStrip';
-import { ProductGalleryStrip } from '../../widget/ProductGalleryStrip';
-import { RemoteImage } from '../../widget/RemoteImage';
-import { SimilarProducts } from '../../widget/SimilarProducts';
-import { SpacialText } from '../../widget/SpacialText';
+import { cutText } from '../../widget/common/cutText';
+import { FakeText } from '../../widget/common/FakeText';
+import { MixedText } from '../../widget/common/MixedText';
+import { ProductCategoryStrip } from '../../widget/product/ProductCategoryStrip';
+import { ProductGalleryStrip } from '../../widget/product/ProductGalleryStrip';
+import { RemoteImage } from '../../widget/common/RemoteImage';
+import { SimilarProducts } from '../../widget/product/SimilarProducts';
+import { SpacialText } from '../../widget/common/SpacialText';
 import { ProductTopBar } from './ProductTopBar';
 
 /** The first offer that can be bought: some in stock, at a price. */

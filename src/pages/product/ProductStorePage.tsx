@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { ProductStoreModel } from '../../model/ProductStoreModel';
+import type { ProductStoreModel } from '../../model/catalogue/ProductStoreModel';
 import { useOnOpen } from '../../service';
 import { getProductStores } from '../../service/api';
-import { ProductStoreItem } from '../../widget/ProductStoreItem';
+import { ProductStoreItem } from '../../widget/product/ProductStoreItem';
 
 type Props = {
   _tarlin_code: string;

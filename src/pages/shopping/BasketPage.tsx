@@ -5,12 +5,12 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { BasketModel } from '../../model/BasketModel';
+import type { BasketModel } from '../../model/shopping/BasketModel';
 import { useNav, useScreens } from '../../nav';
 import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
-import { BasketItem } from '../../widget/BasketItem';
+import { BasketItem } from '../../widget/basket/BasketItem';
 import { BottomNavigationBasket } from './BottomNavigationBasket';
 
 /** The customer's basket as the service keeps it, fetched anew each time the screen opens. */

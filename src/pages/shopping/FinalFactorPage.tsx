@@ -14,9 +14,9 @@ import {
 } from '../../service';
 import { getFactor } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
-import { cutText } from '../../widget/cutText';
+import { cutText } from '../../widget/common/cutText';
 import { BottomNavigationFactor } from './BottomNavigationFactor';
-import { parseFactor, type FactorModel } from './FactorModel';
+import { parseFactor, type FactorModel } from '../../model/shopping/FactorModel';
 
 const logo = require('../../../assets/images/Tarlin_ir.png');
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } fro
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { CountryModel } from '../../model/CountryModel';
+import type { CountryModel } from '../../model/shopping/CountryModel';
 import { useNav, useScreens } from '../../nav';
 import {
   logFailure,
@@ -18,7 +18,11 @@ import {
 } from '../../service';
 import { getCountries } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
-import { addressArrayText, parseAddressArray, type AddressModel } from './AddressModel';
+import {
+  addressArrayText,
+  parseAddressArray,
+  type AddressModel,
+} from '../../model/shopping/AddressModel';
 import { BottomNavigationShopping } from './BottomNavigationShopping';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -16,10 +16,10 @@ import { useNav } from '../../nav';
 import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
 import { getUserInfo, updateUserInfo, type UpdateInfoAnswer } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
-import { FORM_MESSAGES } from '../../widget/AccountForm';
-import { parseUserInfo, type UserInfoModel } from './UserInfoModel';
+import { FORM_MESSAGES } from '../../widget/account/AccountForm';
+import { parseUserInfo, type UserInfoModel } from '../../model/account/UserInfoModel';
 
-export type { UserInfoModel } from './UserInfoModel';
+export type { UserInfoModel } from '../../model/account/UserInfoModel';
 
 const RECEIVING = 'درحال دریافت اطلاعات...';
 const CHECKING = 'درحال بررسی اطلاعات';

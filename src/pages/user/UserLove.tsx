@@ -6,13 +6,13 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { ProductResultModel } from '../../model/ProductResultModel';
+import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { AppRoot, useNav, type Nav } from '../../nav';
 import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
 import { getProfileList, type ProfileListKind } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
-import { Loading } from '../../widget/Loading';
-import { ProductItem } from '../../widget/ProductItem';
+import { Loading } from '../../widget/common/Loading';
+import { ProductItem } from '../../widget/listing/ProductItem';
 
 type Lists = { love: readonly ProductResultModel[]; noti: readonly ProductResultModel[] };
 

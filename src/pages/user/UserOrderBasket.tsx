@@ -4,10 +4,10 @@ import { FlatList, View, useWindowDimensions } from 'react-native';
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { OrderModelBasket } from '../../model/OrderModelBasket';
+import type { OrderModelBasket } from '../../model/shopping/OrderModelBasket';
 import { useCredentials, useIsOpen, type Credentials } from '../../service';
 import { getOrderBasket } from '../../service/api';
-import { OrderBasketItem } from '../../widget/OrderBasketItem';
+import { OrderBasketItem } from '../../widget/orders/OrderBasketItem';
 
 /** The lines of one past order; `_order_id` is the decimal text of the order's id. */
 export function UserOrderBasket({ _order_id }: { _order_id: string }) {

@@ -4,11 +4,11 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { OrderModel } from '../../model/OrderModel';
+import type { OrderModel } from '../../model/shopping/OrderModel';
 import { useCredentials, useOnOpen, type Credentials } from '../../service';
 import { getOrders } from '../../service/api';
 import { fonts, rtlText } from '../../theme';
-import { OrderItem } from '../../widget/OrderItem';
+import { OrderItem } from '../../widget/orders/OrderItem';
 
 /** The customer's orders as the service lists them. */
 export function UserOrders() {

@@ -1,0 +1,67 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { CategoryModel } from '../../model/catalogue/CategoryModel';
+import { useNav, useScreens, type Nav, type ScreenKit } from '../../nav';
+import { colors, fonts, rtlText } from '../../theme';
+import { cutText } from '../common/cutText';
+import { Touch } from '../common/Touch';
+
+/** One category chip; a tap opens the category. */
+export function productCategoryItem(
+  category: CategoryModel,
+  index: number,
+  nav: Nav,
+  screens: ScreenKit,
+) {
+  return (
+    <Touch
+      key={index}
+      onPressIn={() => screens.startCategory(category.ename_url ?? 'null')}
+      onPress={() => nav.push(screens.category(category.ename_url ?? 'null'))}
+      style={[styles.chip, index > 0 && styles.apart]}
+    >
+      <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
+    </Touch>
+  );
+}
+
+/** The product's categories as a sideways strip of chips. */
+export function ProductCategoryStrip({ categories }: { categories: readonly CategoryModel[] }) {
+  const nav = useNav();
+  const screens = useScreens();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+      testID="category-strip"
+    >
+      {categories.map((category, i) => productCategoryItem(category, i, nav, screens))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  // Room for the chips' shadows around the 50-high row.
+  content: { height: 58, paddingVertical: 4, paddingHorizontal: 4 },
+  chip: {
+    width: 200,
+    height: 50,
+    padding: 5,
+    borderRadius: 10,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    elevation: 4,
+    boxShadow: `0px 2px 4px ${colors.cardShadow}`,
+  },
+  apart: { marginLeft: 2 },
+  name: {
+    ...rtlText,
+    textAlign: 'center',
+    fontFamily: fonts.yekan,
+    fontSize: 12,
+    color: colors.darkGrey,
+  },
+});
