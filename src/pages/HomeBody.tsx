@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_TEXT } from '../config';
 import type { HomeState } from '../model/catalogue/homeAnswer';
 import { useNav, useScreens } from '../nav';
-import { useOnOpen } from '../service';
+import { useScreenData } from '../service';
 import { getHomePage } from '../service/api';
 import { colors, fonts } from '../theme';
 import { AmazingSlider } from '../widget/home/AmazingSlider';
@@ -19,11 +18,8 @@ export function HomeBody() {
   const nav = useNav();
   const screens = useScreens();
   // Stays undefined (the busy view) until an answer has been read completely.
-  const [home, setHome] = useState<HomeState | undefined>(undefined);
-
-  useOnOpen(async function _getHomeParameter(isOpen) {
-    const state = await getHomePage();
-    if (state !== undefined && isOpen()) setHome(state);
+  const { answer: home } = useScreenData<HomeState>(function _getHomeParameter() {
+    return getHomePage();
   });
 
   return (

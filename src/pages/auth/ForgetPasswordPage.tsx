@@ -5,7 +5,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useIsOpen } from '../../service';
+import { startRoutine, useScreenData } from '../../service';
 import { requestRecoveryCode } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
@@ -29,7 +29,7 @@ export const FORGET_TEXTS = {
 export function ForgetPasswordPage() {
   const nav = useNav();
   const screens = useScreens();
-  const isOpen = useIsOpen();
+  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [status, setStatus] = useState('');
   // 1 from the tap until the outcome is known; the button is replaced meanwhile.

@@ -4,7 +4,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, storeTokenSet, useCredentials, useIsOpen } from '../../service';
+import { startRoutine, storeTokenSet, useScreenData, type Credentials } from '../../service';
 import { requestLogin } from '../../service/api';
 import {
   AccountButton,
@@ -34,14 +34,14 @@ const WRONG_CREDENTIALS = 'The user credentials were incorrect.';
 export function LoginPage() {
   const nav = useNav();
   const screens = useScreens();
-  const isOpen = useIsOpen();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
 
-  // _checkToken
-  useCredentials((credentials) => {
-    if (credentials && isOpen()) nav.push(screens.main(), { transition: 'none' });
+  // _checkToken: a stored login leaves the form at once.
+  const { isOpen } = useScreenData(async (credentials: Credentials) => credentials, {
+    login: true,
+    apply: () => nav.push(screens.main(), { transition: 'none' }),
   });
 
   function _submitData() {

@@ -4,7 +4,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, storeTokenSet, useIsOpen } from '../../service';
+import { startRoutine, storeTokenSet, useScreenData } from '../../service';
 import { requestRegister } from '../../service/api';
 import {
   AccountButton,
@@ -33,7 +33,7 @@ const INVALID_DATA = 'The given data was invalid.';
 export function RegisterPage() {
   const nav = useNav();
   const screens = useScreens();
-  const isOpen = useIsOpen();
+  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');

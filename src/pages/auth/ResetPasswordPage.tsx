@@ -5,7 +5,7 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useIsOpen } from '../../service';
+import { startRoutine, useScreenData } from '../../service';
 import { requestPasswordReset, type PasswordResetWord } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
@@ -46,7 +46,7 @@ const OUTCOMES: Record<Exclude<PasswordResetWord, 'ok'>, string> = {
 export function ResetPasswordPage() {
   const nav = useNav();
   const screens = useScreens();
-  const isOpen = useIsOpen();
+  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');

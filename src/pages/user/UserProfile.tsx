@@ -10,7 +10,8 @@ import {
   obtainStore,
   removeTokey,
   startRoutine,
-  useLoadTokey,
+  useScreenData,
+  type Credentials,
   type StoreCopies,
 } from '../../service';
 import { colors, fonts, rtlText } from '../../theme';
@@ -52,7 +53,11 @@ export function UserProfile() {
   const screens = useScreens();
   // Kept as the hub's own copies, though nothing here reads them.
   const [, setCopies] = useState<ProfileCopies>({});
-  useLoadTokey(PROFILE_KEYS, (found) => setCopies(found));
+  useScreenData(async (_login: Credentials | undefined, found: ProfileCopies) => found, {
+    login: 'read',
+    keys: PROFILE_KEYS,
+    apply: (found) => setCopies(found),
+  });
 
   function _logOut() {
     void startRoutine(async () => {

@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -11,71 +8,25 @@ import {
 } from 'react-native';
 
 import type { HomeSliderModel } from '../../model/catalogue/HomeSliderModel';
-import { useNav, useScreens, useShown, type Nav, type ScreenKit } from '../../nav';
-import { openLink } from '../../service';
+import { useShown } from '../../nav';
 import { colors } from '../../theme';
-import { RemoteImage } from '../common/RemoteImage';
-import { cutText } from '../common/cutText';
+import { BannerCopies } from './bannerCopies';
+import {
+  CSS_PAGES,
+  FAST_OUT_SLOW_IN,
+  NATIVE_DRIVER,
+  PhonePage,
+  SLIDER_HEIGHT,
+  WebPage,
+  useWebMover,
+} from './carouselMovers';
 
-export const SLIDER_HEIGHT = 155;
+export { SLIDER_HEIGHT };
 export const TURN_EVERY_MS = 4000;
 export const TURN_MS = 800;
 const DRAG_SETTLE_MS = 300;
-/** Side pages are drawn this much smaller than the centred one. */
-const SIDE_SCALE = 0.7;
 /** Pages drawn on each side of the centred one: enough to cover a turn or a drag. */
 const REACH = 2;
-/** Fast out, slow in: the curve of a turn and of a drag's settling, on phones and on the web. */
-const TURN_CURVE = [0.4, 0, 0.2, 1] as const;
-const FAST_OUT_SLOW_IN = Easing.bezier(...TURN_CURVE);
-const NATIVE_DRIVER = Platform.OS !== 'web';
-// On the web an animated view is redrawn through React on every frame, which keeps a slow phone's
-// main thread busy for most of each turn. There the pages are moved by their elements' CSS
-// transforms instead: a turn is a transition the browser runs off the main thread, and a drag
-// writes each step straight onto the elements.
-const CSS_PAGES = Platform.OS === 'web';
-const CSS_EASING = `cubic-bezier(${TURN_CURVE.join(', ')})`;
-
-/** Where page `i` stands when the carousel is at `position`, in CSS. */
-function pageTransform(i: number, position: number, pageWidth: number): string {
-  const scale = 1 - (1 - SIDE_SCALE) * Math.min(1, Math.abs(position - i));
-  return `translateX(${(i - position) * pageWidth}px) scale(${scale})`;
-}
-
-type Copy = { key: string; label: string; open: () => void };
-
-function copyLabel(kind: string, title: string | undefined): string {
-  return title ? `بنر ${kind}: ${cutText(title, 1)}` : `بنر ${kind}`;
-}
-
-/** One copy of the picture for each target the banner has, in a fixed order. */
-export function bannerCopies(banner: HomeSliderModel, nav: Nav, screens: ScreenKit): Copy[] {
-  const copies: Copy[] = [];
-  const { title } = banner;
-  const { category, brand, link_to } = banner;
-  if (category !== undefined && category !== '0') {
-    copies.push({
-      key: 'category',
-      label: copyLabel('دسته بندی', title),
-      open: () => nav.push(screens.category(category)),
-    });
-  }
-  if (brand !== undefined && brand !== '0') {
-    copies.push({
-      key: 'brand',
-      label: copyLabel('برند', title),
-      open: () => nav.push(screens.brand(brand)),
-    });
-  }
-  if (link_to !== undefined && link_to !== '0') {
-    copies.push({
-      key: 'link',
-      label: copyLabel('پیوند', title),
-      open: () => void openLink(link_to),
-    });
-  }
-  return copies;
-}
 
 function wrap(index: number, length: number): number {
   return ((index % length) + length) % length;
@@ -87,41 +38,13 @@ function wrap(index: number, length: number): number {
  * banner shown at position i is banners[i mod n].
  */
 export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }) {
-  const nav = useNav();
-  const screens = useScreens();
   const { width } = useWindowDimensions();
   const pageWidth = width / 2;
   const [position] = useState(() => new Animated.Value(0));
   const [centre, setCentre] = useState(0);
   const centreRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  // Web only: where the pages were last sent, and the element of each page drawn.
-  const cssAt = useRef(0);
-  const pageElements = useRef(new Map<number, HTMLElement>());
-  const moveCss = useCallback(
-    (target: number, duration: number) => {
-      cssAt.current = target;
-      for (const [i, element] of pageElements.current) {
-        element.style.transition = duration > 0 ? `transform ${duration}ms ${CSS_EASING}` : 'none';
-        element.style.transform = pageTransform(i, target, pageWidth);
-      }
-    },
-    [pageWidth],
-  );
-  // A new page width (the window turned) redraws the pages where they stand.
-  useEffect(() => {
-    if (CSS_PAGES) moveCss(cssAt.current, 0);
-  }, [moveCss]);
-  /** Holds the pages where they stand, mid-turn too, and tells where that is. */
-  const holdCss = useCallback((): number => {
-    // Any one page tells where they all stand.
-    const [drawn] = pageElements.current;
-    if (!drawn) return cssAt.current;
-    const [i, element] = drawn;
-    const at = i - new DOMMatrixReadOnly(getComputedStyle(element).transform).m41 / pageWidth;
-    moveCss(at, 0);
-    return at;
-  }, [moveCss, pageWidth]);
+  const { moveCss, holdCss, pageRef } = useWebMover(pageWidth);
 
   const goTo = useCallback(
     (target: number, duration: number) => {
@@ -171,8 +94,76 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
   }, [startTurning, stopTurning, position]);
   useEffect(() => () => position.stopAnimation(), [position]);
 
-  // A sideways drag moves the pages with the finger and settles on the nearest one. The
-  // carousel takes the touch from a picture only once it moves sideways.
+  const { onTouchStart, movesSideways, onGrant, onMove, onRelease, onTerminate } = useCarouselDrag({
+    pageWidth,
+    position,
+    moveCss,
+    holdCss,
+    goTo,
+    stopTurning,
+    startTurning,
+  });
+
+  if (banners.length === 0) return <View />;
+
+  const pages: number[] = [];
+  for (let i = centre - REACH; i <= centre + REACH; i++) pages.push(i);
+
+  return (
+    <View style={styles.box}>
+      <WhileShown run={whenShown} />
+      <View
+        style={styles.carousel}
+        onStartShouldSetResponderCapture={onTouchStart}
+        onMoveShouldSetResponderCapture={movesSideways}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onRelease}
+        onResponderTerminate={onTerminate}
+      >
+        {pages.map((i) => {
+          const banner = banners[wrap(i, banners.length)];
+          const hidden = i !== centre;
+          const place = { left: (width - pageWidth) / 2, width: pageWidth };
+          const copies = <BannerCopies banner={banner} />;
+          return CSS_PAGES ? (
+            <WebPage key={i} i={i} hidden={hidden} place={place} pageRef={pageRef}>
+              {copies}
+            </WebPage>
+          ) : (
+            <PhonePage key={i} i={i} hidden={hidden} place={place} position={position}>
+              {copies}
+            </PhonePage>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+type Carousel = {
+  pageWidth: number;
+  position: Animated.Value;
+  moveCss: (target: number, duration: number) => void;
+  holdCss: () => number;
+  goTo: (target: number, duration: number) => void;
+  stopTurning: () => void;
+  startTurning: () => void;
+};
+
+/**
+ * A sideways drag moves the pages with the finger and settles on the nearest one. The carousel
+ * takes the touch from a picture only once it moves sideways.
+ */
+function useCarouselDrag({
+  pageWidth,
+  position,
+  moveCss,
+  holdCss,
+  goTo,
+  stopTurning,
+  startTurning,
+}: Carousel) {
   const drag = useRef({ x: 0, y: 0, from: 0, lastX: 0, lastTime: 0, speed: 0 });
   const onTouchStart = (e: GestureResponderEvent) => {
     const { pageX, pageY, timestamp } = e.nativeEvent;
@@ -216,99 +207,7 @@ export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }
     goTo(Math.round(drag.current.from), DRAG_SETTLE_MS);
     startTurning();
   };
-
-  if (banners.length === 0) return <View />;
-
-  const pages: number[] = [];
-  for (let i = centre - REACH; i <= centre + REACH; i++) pages.push(i);
-
-  return (
-    <View style={styles.box}>
-      <WhileShown run={whenShown} />
-      <View
-        style={styles.carousel}
-        onStartShouldSetResponderCapture={onTouchStart}
-        onMoveShouldSetResponderCapture={movesSideways}
-        onResponderGrant={onGrant}
-        onResponderMove={onMove}
-        onResponderRelease={onRelease}
-        onResponderTerminate={onTerminate}
-      >
-        {pages.map((i) => {
-          const banner = banners[wrap(i, banners.length)];
-          const hidden = i !== centre;
-          const copies = bannerCopies(banner, nav, screens).map((copy) => (
-            <Pressable
-              key={copy.key}
-              accessibilityRole="button"
-              accessibilityLabel={copy.label}
-              onPress={copy.open}
-              style={styles.copy}
-            >
-              {banner.img_url !== undefined && (
-                <RemoteImage
-                  testID="banner-picture"
-                  eager
-                  path={banner.img_url}
-                  style={styles.picture}
-                  resizeMode="cover"
-                />
-              )}
-            </Pressable>
-          ));
-          const place = { left: (width - pageWidth) / 2, width: pageWidth };
-          if (CSS_PAGES) {
-            return (
-              <View
-                key={i}
-                aria-hidden={hidden}
-                ref={(view) => {
-                  const element = view as unknown as HTMLElement | null;
-                  if (!element) {
-                    pageElements.current.delete(i);
-                    return;
-                  }
-                  if (pageElements.current.has(i)) return;
-                  pageElements.current.set(i, element);
-                  // React leaves the transform alone: it is not among the styles it draws. A
-                  // page comes in where the pages are headed, beyond the edge.
-                  element.style.willChange = 'transform';
-                  element.style.transform = pageTransform(i, cssAt.current, pageWidth);
-                }}
-                style={[styles.page, place]}
-              >
-                {copies}
-              </View>
-            );
-          }
-          return (
-            <Animated.View
-              key={i}
-              aria-hidden={hidden}
-              style={[
-                styles.page,
-                place,
-                {
-                  transform: [
-                    { translateX: Animated.multiply(Animated.subtract(i, position), pageWidth) },
-                    {
-                      scale: position.interpolate({
-                        inputRange: [i - 1, i, i + 1],
-                        outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
-                        extrapolate: 'clamp',
-                      }),
-                    },
-                  ],
-                },
-              ]}
-            >
-              {copies}
-            </Animated.View>
-          );
-        })}
-      </View>
-    </View>
-  );
+  return { onTouchStart, movesSideways, onGrant, onMove, onRelease, onTerminate };
 }
 
 /**
@@ -324,7 +223,4 @@ function WhileShown({ run }: { run: () => () => void }) {
 const styles = StyleSheet.create({
   box: { height: 170, paddingTop: 10, backgroundColor: colors.white },
   carousel: { height: SLIDER_HEIGHT, overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, height: SLIDER_HEIGHT, flexDirection: 'row' },
-  copy: { flex: 1, height: SLIDER_HEIGHT },
-  picture: { width: '100%', height: '100%' },
 });

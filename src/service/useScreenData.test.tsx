@@ -4,29 +4,36 @@ import { Text } from 'react-native';
 
 import { jsonAnswer } from '../../test/recordingServer';
 import { recordingServerForFile } from '../../test/serviceOrigin';
-import { clearDevice } from '../../test/sessionDevice';
+import { clearDevice, storeLogin } from '../../test/sessionDevice';
 import { settle } from '../../test/settle';
 import { getCategories } from './api/catalogue';
 import type { Credentials } from './http';
-import { saveTokey, useCredentials } from './loadTokey';
+import { saveTokey } from './loadTokey';
 import { obtainStore } from './sessionStore';
-import { useIsOpen, useOnOpen } from './useOnOpen';
+import { useScreenData, type ScreenData } from './useScreenData';
 
 const server = recordingServerForFile();
 beforeEach(clearDevice);
 afterEach(() => jest.restoreAllMocks());
 
-describe('useOnOpen', () => {
+describe('asked when the screen opens', () => {
   const applied = jest.fn();
+  let lastState = '';
   function Probe({ onOpen }: { onOpen?: () => void }) {
     const [names, setNames] = useState<string[]>([]);
-    useOnOpen(async (isOpen) => {
-      onOpen?.();
-      const found = await getCategories();
-      if (!isOpen()) return;
-      applied(found);
-      setNames(found.map((c) => c.name ?? ''));
-    });
+    const { state } = useScreenData(
+      async () => {
+        onOpen?.();
+        return getCategories();
+      },
+      {
+        apply: (found) => {
+          applied(found);
+          setNames(found.map((c) => c.name ?? ''));
+        },
+      },
+    );
+    lastState = state;
     return <Text>{names.length ? names.join(',') : 'waiting'}</Text>;
   }
 
@@ -70,15 +77,22 @@ describe('useOnOpen', () => {
       process.off('unhandledRejection', unhandled);
     }
     expect(screen.getByText('waiting')).toBeOnTheScreen();
+    expect(lastState).toBe('failed');
     expect(lines).toHaveBeenCalledTimes(1);
     expect(lines.mock.calls[0][0]).toMatch(/^SyntaxError/);
     expect(unhandled).not.toHaveBeenCalled();
   });
 });
 
-describe('useCredentials', () => {
+describe('with the stored login', () => {
   function Probe({ after }: { after: (c: Credentials | undefined) => void }) {
-    const { credentials, loaded } = useCredentials(after);
+    const { credentials, loaded } = useScreenData(
+      async (login) => {
+        after(login);
+        return undefined;
+      },
+      { login: true, loggedOut: () => after(undefined) },
+    );
     if (!loaded) return <Text>reading</Text>;
     return (
       <Text>{credentials ? `${credentials.token_type}|${credentials.access_token}` : 'out'}</Text>
@@ -124,11 +138,11 @@ describe('useCredentials', () => {
   });
 });
 
-describe('useIsOpen', () => {
+describe('isOpen', () => {
   test('true while the screen is open, false once it has closed, however late it is asked', async () => {
     let isOpen: () => boolean = () => false;
     function Probe() {
-      isOpen = useIsOpen();
+      isOpen = useScreenData().isOpen;
       return <Text>open</Text>;
     }
     const drawn = await render(<Probe />);
@@ -136,5 +150,60 @@ describe('useIsOpen', () => {
     const asked = isOpen;
     await drawn.rerender(<Text>closed</Text>);
     expect(asked()).toBe(false);
+  });
+});
+
+describe('the answer and its state', () => {
+  type Shown = { state: string; answer: string | undefined; again: () => Promise<void> };
+  let shown: Shown = { state: '', answer: undefined, again: async () => undefined };
+  let asks = 0;
+  beforeEach(() => (asks = 0));
+  async function ask(login: Credentials | undefined, copies: { address_array?: string }) {
+    const found = await getCategories();
+    asks += 1;
+    return `${login?.access_token ?? '-'}|${copies.address_array ?? '-'}|${found.length}|${asks}`;
+  }
+  function Shows({ data }: { data: ScreenData<string, 'address_array'> }) {
+    shown = { state: data.state, answer: data.answer, again: data.askAgain };
+    return <Text>{data.answer ?? data.state}</Text>;
+  }
+  function NeedsLogin() {
+    return <Shows data={useScreenData(ask, { login: true, keys: ['address_array'] })} />;
+  }
+  function ReadsEither() {
+    return <Shows data={useScreenData(ask, { login: 'read', keys: ['address_array'] })} />;
+  }
+  function Probe({ read }: { read: 'read' | true }) {
+    return read === true ? <NeedsLogin /> : <ReadsEither />;
+  }
+
+  test.each<[string, 'read' | true, Record<string, string>, string, number]>([
+    [
+      'logged in, with a stored key',
+      true,
+      { token_type: 'B', access_token: 'a', address_array: 'x' },
+      'a|x|1|1',
+      1,
+    ],
+    ['logged out, the login needed', true, { address_array: 'x' }, 'loggedOut', 0],
+    ['logged out, read either way', 'read', { address_array: 'x' }, '-|x|1|1', 1],
+  ])('%s', async (_, read, stored, text, asked) => {
+    server.on('/api/app/category', jsonAnswer([{ id: 1, name: 'الف' }]));
+    await storeLogin(stored);
+    await render(<Probe read={read} />);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await settle(100);
+    expect(server.requests).toHaveLength(asked);
+    expect(shown.state).toBe(asked ? 'ready' : 'loggedOut');
+  });
+
+  test('asked again with the same login, the new answer replaces the old', async () => {
+    server.on('/api/app/category', jsonAnswer([{ id: 1, name: 'الف' }]));
+    await storeLogin({ token_type: 'B', access_token: 'a' });
+    await render(<Probe read />);
+    await screen.findByText('a|-|1|1');
+    await act(() => shown.again());
+    expect(await screen.findByText('a|-|1|2')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(2);
   });
 });
