@@ -1,22 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApplicationBar } from '../../inc/ApplicationBar';
-import { ButtomNavigation } from '../../inc/ButtomNavigation';
-import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
 import { startRoutine, useScreenData } from '../../service';
 import { requestRecoveryCode } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
+  AccountFrame,
   AccountButton,
-  AccountLogo,
-  AccountPanel,
-  AccountTitle,
   FORM_MESSAGES,
   MobileField,
-  StatusLine,
-  accountStyles,
 } from '../../widget/account/AccountForm';
 
 export const FORGET_TEXTS = {
@@ -63,24 +56,14 @@ export function ForgetPasswordPage() {
   }
 
   return (
-    <ScreenFrame
-      preset="form"
-      top={<ApplicationBar />}
-      bottom={<ButtomNavigation />}
-      bodyStyle={accountStyles.body}
-    >
-      <AccountLogo width={350} />
-      <AccountTitle>{FORGET_TEXTS.title}</AccountTitle>
-      <StatusLine text={status} />
-      <AccountPanel>
-        <MobileField value={mobile} onChangeText={setMobile} />
-        {sending === 0 ? (
-          <AccountButton title={FORGET_TEXTS.button} onPress={_sendcode} />
-        ) : (
-          <Text style={styles.sending}>{FORGET_TEXTS.sending}</Text>
-        )}
-      </AccountPanel>
-    </ScreenFrame>
+    <AccountFrame title={FORGET_TEXTS.title} status={status}>
+      <MobileField value={mobile} onChangeText={setMobile} />
+      {sending === 0 ? (
+        <AccountButton title={FORGET_TEXTS.button} onPress={_sendcode} />
+      ) : (
+        <Text style={styles.sending}>{FORGET_TEXTS.sending}</Text>
+      )}
+    </AccountFrame>
   );
 }
 

@@ -1,23 +1,16 @@
 import { useState } from 'react';
 
-import { ApplicationBar } from '../../inc/ApplicationBar';
-import { ButtomNavigation } from '../../inc/ButtomNavigation';
-import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
 import { startRoutine, storeTokenSet, useScreenData, type Credentials } from '../../service';
 import { requestLogin } from '../../service/api';
 import {
+  AccountFrame,
   AccountButton,
   AccountLink,
-  AccountLogo,
-  AccountPanel,
-  AccountTitle,
   FORM_MESSAGES,
   FieldLabel,
   MobileField,
   PasswordField,
-  StatusLine,
-  accountStyles,
 } from '../../widget/account/AccountForm';
 
 export const LOGIN_TEXTS = {
@@ -83,33 +76,29 @@ export function LoginPage() {
   }
 
   return (
-    <ScreenFrame
-      preset="form"
-      top={<ApplicationBar />}
-      bottom={<ButtomNavigation />}
-      bodyStyle={accountStyles.body}
-    >
-      <AccountLogo width={250} />
-      <AccountTitle>{LOGIN_TEXTS.title}</AccountTitle>
-      <StatusLine text={status} />
-      <AccountPanel>
-        <MobileField value={mobile} onChangeText={setMobile} />
-        <FieldLabel kind="password" text={LOGIN_TEXTS.passwordLabel} />
-        <PasswordField
-          label={LOGIN_TEXTS.passwordLabel}
-          value={password}
-          onChangeText={setPassword}
-        />
-        <AccountButton title={LOGIN_TEXTS.button} onPress={_submitData} />
+    <AccountFrame
+      logoWidth={250}
+      title={LOGIN_TEXTS.title}
+      status={status}
+      below={
         <AccountLink
-          title={LOGIN_TEXTS.forgot}
-          onPress={() => nav.push(screens.forgetPassword(), { transition: 'none' })}
+          title={LOGIN_TEXTS.register}
+          onPress={() => nav.push(screens.register(), { transition: 'none' })}
         />
-      </AccountPanel>
-      <AccountLink
-        title={LOGIN_TEXTS.register}
-        onPress={() => nav.push(screens.register(), { transition: 'none' })}
+      }
+    >
+      <MobileField value={mobile} onChangeText={setMobile} />
+      <FieldLabel kind="password" text={LOGIN_TEXTS.passwordLabel} />
+      <PasswordField
+        label={LOGIN_TEXTS.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
       />
-    </ScreenFrame>
+      <AccountButton title={LOGIN_TEXTS.button} onPress={_submitData} />
+      <AccountLink
+        title={LOGIN_TEXTS.forgot}
+        onPress={() => nav.push(screens.forgetPassword(), { transition: 'none' })}
+      />
+    </AccountFrame>
   );
 }

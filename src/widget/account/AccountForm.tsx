@@ -11,6 +11,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { ApplicationBar } from '../../inc/ApplicationBar';
+import { ButtomNavigation } from '../../inc/ButtomNavigation';
+import { ScreenFrame } from '../../inc/ScreenFrame';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { cutText } from '../common/cutText';
 
@@ -189,6 +192,39 @@ export function AccountLink({ title, onPress }: { title: string; onPress: () => 
 export const accountStyles = StyleSheet.create({
   body: { alignItems: 'center', paddingVertical: 20 },
 });
+
+/**
+ * The frame of the four account screens: the bars, the logo, the title and the status line, the
+ * panel holding `children`, and `below` after the panel.
+ */
+export function AccountFrame({
+  logoWidth = 350,
+  title,
+  status,
+  below,
+  children,
+}: {
+  logoWidth?: number;
+  title: string;
+  status: string;
+  below?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame
+      preset="form"
+      top={<ApplicationBar />}
+      bottom={<ButtomNavigation />}
+      bodyStyle={accountStyles.body}
+    >
+      <AccountLogo width={logoWidth} />
+      <AccountTitle>{title}</AccountTitle>
+      <StatusLine text={status} />
+      <AccountPanel>{children}</AccountPanel>
+      {below}
+    </ScreenFrame>
+  );
+}
 
 const styles = StyleSheet.create({
   title: {

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { SideStrip } from '../common/SideStrip';
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { useNav, useScreens } from '../../nav';
 import { colors, fonts } from '../../theme';
@@ -18,12 +19,7 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
   const screens = useScreens();
   if (categories.length === 0) return <View />;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.content}
-    >
+    <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
       {categories.map((category, i) => (
         <Touch
           key={i}
@@ -42,7 +38,7 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
           <Text style={styles.name}>{cutText(category.name ?? '')}</Text>
         </Touch>
       ))}
-    </ScrollView>
+    </SideStrip>
   );
 }
 

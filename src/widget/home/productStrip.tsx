@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { SideStrip } from '../common/SideStrip';
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { ProductGridView } from '../listing/ProductGridView';
 
@@ -16,12 +17,7 @@ export function ProductStrip({
   spacing: number;
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.content}
-    >
+    <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
       {products.map((product, i) => (
         <View
           key={i}
@@ -30,7 +26,7 @@ export function ProductStrip({
           <ProductGridView product={product} />
         </View>
       ))}
-    </ScrollView>
+    </SideStrip>
   );
 }
 

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { SideStrip } from '../common/SideStrip';
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { useNav, useScreens, type Nav, type ScreenKit } from '../../nav';
 import { colors, fonts, rtlText } from '../../theme';
@@ -30,15 +31,9 @@ export function ProductCategoryStrip({ categories }: { categories: readonly Cate
   const nav = useNav();
   const screens = useScreens();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.content}
-      testID="category-strip"
-    >
+    <SideStrip style={styles.strip} contentContainerStyle={styles.content} testID="category-strip">
       {categories.map((category, i) => productCategoryItem(category, i, nav, screens))}
-    </ScrollView>
+    </SideStrip>
   );
 }
 

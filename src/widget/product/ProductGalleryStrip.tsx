@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { SideStrip } from '../common/SideStrip';
 import type { ProductImageGallery } from '../../model/catalogue/ProductModel';
 import { RemoteImage } from '../common/RemoteImage';
 
@@ -17,17 +18,15 @@ export function productGalleryItem(image: ProductImageGallery, index: number) {
 /** The product's pictures side by side, one tile a page. */
 export function ProductGalleryStrip({ gallery }: { gallery: readonly ProductImageGallery[] }) {
   return (
-    <ScrollView
-      horizontal
+    <SideStrip
       // A keyboard can reach the strip and page through it with the arrow keys.
       focusable
       pagingEnabled
-      showsHorizontalScrollIndicator={false}
       style={styles.strip}
       testID="gallery-strip"
     >
       {gallery.map(productGalleryItem)}
-    </ScrollView>
+    </SideStrip>
   );
 }
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { SideStrip } from '../common/SideStrip';
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { ProductGridView } from '../listing/ProductGridView';
@@ -17,18 +18,13 @@ export function SimilarProducts({ products }: { products: readonly ProductResult
         <MaterialIcons name="bookmark" size={24} color={colors.darkGrey} />
         <Text style={styles.titleText}>محصولات مشابه</Text>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.content}
-      >
+      <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
         {products.map((product, i) => (
           <View key={i} style={[styles.slot, i > 0 && styles.apart]}>
             <ProductGridView product={product} />
           </View>
         ))}
-      </ScrollView>
+      </SideStrip>
     </View>
   );
 }
