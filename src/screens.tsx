@@ -1,7 +1,10 @@
 // The one module that knows every screen: it fills in the kit the rest of the app opens them by.
 import { ApplicationBarJustBackBtn } from './inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from './inc/ScreenFrame';
-import type { ScreenKit } from './nav';
+import type { ProductResultModel } from './model/catalogue/ProductResultModel';
+import type { ProductTechnicalSpecificationsModel } from './model/catalogue/ProductTSModel';
+import type { ReactElement } from 'react';
+
 import { AboutUsPage } from './pages/AboutUsPage';
 import { ForgetPasswordPage } from './pages/auth/ForgetPasswordPage';
 import { LoginPage } from './pages/auth/LoginPage';
@@ -11,6 +14,7 @@ import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
 import { CategoryHomePage } from './pages/category/CategoryHomePage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
+import { ProductContent } from './pages/product/ProductContent';
 import { ProductPage } from './pages/product/ProductPage';
 import { ProductStorePage } from './pages/product/ProductStorePage';
 import { ProductTSPage } from './pages/product/ProductTSPage';
@@ -24,42 +28,61 @@ import { UserLove } from './pages/user/UserLove';
 import { UserOrderBasket } from './pages/user/UserOrderBasket';
 import { UserOrders } from './pages/user/UserOrders';
 import { UserProfile } from './pages/user/UserProfile';
-import { ProductContent } from './widget/ProductContent';
 
-export const screenKit: ScreenKit = {
+/**
+ * Every screen a bar, a card or another screen can open, as a function that builds a fresh
+ * instance with its arguments; its type is the kit's (`ScreenKit`). Adding a screen is one line
+ * here.
+ */
+export const screenKit = {
   main: () => <Main />,
   update: () => <UpdateApplicationPage />,
-  search: (text) => <SearchPage _enteredSearch={text} />,
+  search: (text: string) => <SearchPage _enteredSearch={text} />,
   categoryHome: () => <CategoryHomePage />,
   // A listing's first requests leave as it is opened, before its screen is built, and travel
   // while it is; the screen takes their answers.
-  category: (key) => {
+  category: (key: string) => {
     startCategoryPage(key);
     return <CategoryPage _category={key} />;
   },
+  /**
+   * Sends a category screen's first requests as a finger comes down on a way into it; the screen
+   * opened by the tap takes their answers. Opens nothing.
+   */
   startCategory: startCategoryPage,
-  brand: (key) => {
+  brand: (key: string) => {
     startBrandPage(key);
     return <BrandPage _brand_id={key} />;
   },
-  product: (record) => <ProductPage _product={record} />,
-  productTS: (list) => <ProductTSPage _list={list} />,
-  productContent: (html) => <ProductContent _content={html} />,
-  productStore: (tarlinCode, addToBasket) => (
-    <ProductStorePage _tarlin_code={tarlinCode} _addToBasket={addToBasket} />
+  product: (record: ProductResultModel) => <ProductPage _product={record} />,
+  /** The product's technical table, as the product screen read it. */
+  productTS: (list: readonly ProductTechnicalSpecificationsModel[]) => (
+    <ProductTSPage _list={list} />
   ),
+  /** The product's description, an HTML text. */
+  productContent: (html: string) => <ProductContent _content={html} />,
+  /** The sellers of one product, adding to the basket through the product screen. */
+  productStore: (
+    tarlinCode: string,
+    addToBasket: (productId: string, enterpriseId: string) => void,
+  ) => <ProductStorePage _tarlin_code={tarlinCode} _addToBasket={addToBasket} />,
   basket: () => <BasketPage />,
+  /** The delivery address, second step of checkout. */
   shopping: () => <ShoppingPage />,
+  /** The invoice and the way to the bank's page. */
   finalFactor: () => <FinalFactorPage />,
   login: () => <LoginPage />,
   register: () => <RegisterPage />,
   forgetPassword: () => <ForgetPasswordPage />,
+  /** The reset form starts empty: nothing passes from the code request to it. */
   resetPassword: () => <ResetPasswordPage />,
   profile: () => <UserProfile />,
   about: () => <AboutUsPage />,
   userInfo: () => <UserInfo />,
   userLove: () => <UserLove />,
   userOrders: () => <UserOrders />,
-  userOrderBasket: (orderId) => <UserOrderBasket _order_id={orderId} />,
+  /** The lines of one order, given the decimal text of its id. */
+  userOrderBasket: (orderId: string) => <UserOrderBasket _order_id={orderId} />,
+  /** What a screen that failed to draw shows instead: the busy view with a way back. */
   fault: () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />,
-};
+} satisfies Record<string, (...args: never[]) => ReactElement | void>;

@@ -7,7 +7,7 @@ import { LOGIN_TEXTS, LoginPage } from '../src/pages/auth/LoginPage';
 import { REGISTER_TEXTS, RegisterPage } from '../src/pages/auth/RegisterPage';
 import { RESET_TEXTS, ResetPasswordPage } from '../src/pages/auth/ResetPasswordPage';
 import { UserInfo } from '../src/pages/user/UserInfo';
-import { parseUserInfo } from '../src/pages/user/UserInfoModel';
+import { parseUserInfo } from '../src/model/account/UserInfoModel';
 import { UserLove } from '../src/pages/user/UserLove';
 import { UserOrderBasket } from '../src/pages/user/UserOrderBasket';
 import { UserOrders } from '../src/pages/user/UserOrders';
@@ -25,7 +25,7 @@ import {
   updateUserInfo,
   type TokenAnswer,
 } from '../src/service/api';
-import { FORM_MESSAGES, MOBILE_LABEL } from '../src/widget/AccountForm';
+import { FORM_MESSAGES, MOBILE_LABEL } from '../src/widget/account/AccountForm';
 import {
   badAnswerTable,
   busyOr,

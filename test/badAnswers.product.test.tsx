@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 
 import { ScreenFrame } from '../src/inc/ScreenFrame';
 
-import { parseProductResult } from '../src/model/ProductResultModel';
+import { parseProductResult } from '../src/model/catalogue/ProductResultModel';
 import { ProductPage } from '../src/pages/product/ProductPage';
 import { ProductStorePage } from '../src/pages/product/ProductStorePage';
-import { useOnOpen } from '../src/service';
+import { useScreenData } from '../src/service';
 import {
   addToCart,
   checkCart,
@@ -27,7 +26,7 @@ import {
   type Subject,
 } from './badAnswerTable';
 import { badAnswersFor, badWordsFor, CONTROL, type BadAnswer } from './badAnswers';
-import { ProductContent } from '../src/widget/ProductContent';
+import { ProductContent } from '../src/pages/product/ProductContent';
 
 const CARD = parseProductResult({
   id: 7,
@@ -121,10 +120,9 @@ function heart(): string {
 
 /** The description screen as the product screen opens it, with the content of the answer. */
 function Description() {
-  const [content, setContent] = useState<string | undefined>(undefined);
-  useOnOpen(async (isOpen) => {
+  const { answer: content } = useScreenData(async () => {
     const read = await getProductInfo('T-100');
-    if (read && isOpen()) setContent(read.detail.content ?? '');
+    return read && (read.detail.content ?? '');
   });
   return content === undefined ? (
     <ScreenFrame state="busy" />

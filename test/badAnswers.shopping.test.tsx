@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { parseFactor } from '../src/pages/shopping/FactorModel';
+import { parseFactor } from '../src/model/shopping/FactorModel';
 import { BasketPage } from '../src/pages/shopping/BasketPage';
 import { FinalFactorPage } from '../src/pages/shopping/FinalFactorPage';
 import { ShoppingPage } from '../src/pages/shopping/ShoppingPage';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNav, useScreens } from '../nav';
 import { useLoadTokey } from '../service';
 import { colors, fonts, rtlRow, sizes } from '../theme';
-import { Touch } from '../widget/Touch';
+import { Touch } from '../widget/common/Touch';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -11,7 +11,7 @@ import {
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
-import { Loading } from '../widget/Loading';
+import { Loading } from '../widget/common/Loading';
 
 /**
  * - fixed: the body fills the space between the bars and scrolls (if at all) on its own;

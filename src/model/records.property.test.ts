@@ -1,25 +1,25 @@
 import * as fc from 'fast-check';
 
-import { parseAddressArray } from '../pages/shopping/AddressModel';
-import { parseFactor } from '../pages/shopping/FactorModel';
-import { parseUserInfo } from '../pages/user/UserInfoModel';
-import { parseBasketLine } from './BasketModel';
-import { parseCategory, parseProductCategory } from './CategoryModel';
-import { parseCountry } from './CountryModel';
-import { parseErrorMessge } from './ErrorMessageModel';
-import { parseTokenGet } from './GetTokenModel';
-import { parseHomeSlider } from './HomeSliderModel';
-import { parseOrder } from './OrderModel';
-import { parseOrderBasketLine } from './OrderModelBasket';
+import { parseAddressArray } from './shopping/AddressModel';
+import { parseFactor } from './shopping/FactorModel';
+import { parseUserInfo } from './account/UserInfoModel';
+import { parseBasketLine } from './shopping/BasketModel';
+import { parseCategory, parseProductCategory } from './catalogue/CategoryModel';
+import { parseCountry } from './shopping/CountryModel';
+import { parseErrorMessge } from './account/ErrorMessageModel';
+import { parseTokenGet } from './account/GetTokenModel';
+import { parseHomeSlider } from './catalogue/HomeSliderModel';
+import { parseOrder } from './shopping/OrderModel';
+import { parseOrderBasketLine } from './shopping/OrderModelBasket';
 import {
   parseProductDetail,
   parseProductImageGallery,
   parseProductPage,
   type ProductDetail,
-} from './ProductModel';
-import { parseProductResult } from './ProductResultModel';
-import { parseProductStore } from './ProductStoreModel';
-import { parseProductTechnicalSpecifications } from './ProductTSModel';
+} from './catalogue/ProductModel';
+import { parseProductResult } from './catalogue/ProductResultModel';
+import { parseProductStore } from './catalogue/ProductStoreModel';
+import { parseProductTechnicalSpecifications } from './catalogue/ProductTSModel';
 import { RecordError } from './readers';
 
 // What each field of a record may hold once read: a whole number or a text, present or absent.

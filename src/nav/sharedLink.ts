@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { config } from '../config';
-import { parseProductResult, type ProductResultModel } from '../model/ProductResultModel';
+import { parseProductResult, type ProductResultModel } from '../model/catalogue/ProductResultModel';
 import { useNav, type Nav } from './AppRoot';
 import { useScreens } from './ScreenKit';
 

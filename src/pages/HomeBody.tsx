@@ -1,29 +1,25 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_TEXT } from '../config';
-import type { HomeState } from '../model/homeAnswer';
+import type { HomeState } from '../model/catalogue/homeAnswer';
 import { useNav, useScreens } from '../nav';
-import { useOnOpen } from '../service';
+import { useScreenData } from '../service';
 import { getHomePage } from '../service/api';
 import { colors, fonts } from '../theme';
-import { AmazingSlider } from '../widget/AmazingSlider';
-import { HomeCategory } from '../widget/HomeCategory';
-import { HomeSliders } from '../widget/HomeSliders';
-import { Loading } from '../widget/Loading';
-import { ProductGridViewByCategory } from '../widget/ProductGridViewByCategory';
+import { AmazingSlider } from '../widget/home/AmazingSlider';
+import { HomeCategory } from '../widget/home/HomeCategory';
+import { HomeSliders } from '../widget/home/HomeSliders';
+import { Loading } from '../widget/common/Loading';
+import { ProductGridViewByCategory } from '../widget/home/ProductGridViewByCategory';
 
 /** The home page: one request, then banners, categories, offers, product groups and the footer. */
 export function HomeBody() {
   const nav = useNav();
   const screens = useScreens();
   // Stays undefined (the busy view) until an answer has been read completely.
-  const [home, setHome] = useState<HomeState | undefined>(undefined);
-
-  useOnOpen(async function _getHomeParameter(isOpen) {
-    const state = await getHomePage();
-    if (state !== undefined && isOpen()) setHome(state);
+  const { answer: home } = useScreenData<HomeState>(function _getHomeParameter() {
+    return getHomePage();
   });
 
   return (

@@ -9,7 +9,7 @@ import { AppRoot, useNav, useScreens, type Nav } from '../nav';
 import { useLinkedProduct } from '../nav/sharedLink';
 import { startRoutine } from '../service';
 import { checkVersion } from '../service/api';
-import { Loading } from '../widget/Loading';
+import { Loading } from '../widget/common/Loading';
 import { HomeBody } from './HomeBody';
 
 type Gate = { flag: string };

@@ -6,8 +6,8 @@ import { ButtomNavigation } from '../inc/ButtomNavigation';
 import { ScreenFrame } from '../inc/ScreenFrame';
 import { searchProducts } from '../service/api';
 import { colors, fonts } from '../theme';
-import { ProductListView } from '../widget/ProductListView';
-import { useProductList } from '../widget/useProductList';
+import { ProductListView } from '../widget/listing/ProductListView';
+import { useProductList } from '../widget/listing/useProductList';
 
 /** The products the service finds for a typed text, page by page, unsorted. */
 export function SearchPage({ _enteredSearch }: { _enteredSearch: string }) {

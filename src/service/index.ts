@@ -20,12 +20,11 @@ export {
   loadTokey,
   removeTokey,
   saveTokey,
-  useCredentials,
   useLoadTokey,
-  type LoginState,
   type TokeyState,
 } from './loadTokey';
 export { isWebLink, openLink } from './links';
+export { storeTokenSet, type StoredTokens } from './tokenSet';
 export { shareText } from './share';
-export { useIsOpen, useOnOpen } from './useOnOpen';
+export { useScreenData, type ScreenData, type ScreenDataState } from './useScreenData';
 export { pathKey, queryValue } from './paths';

@@ -62,26 +62,3 @@ export function useLoadTokey<K extends StoreKey>(
   }, []);
   return state;
 }
-
-const LOGIN_KEYS = ['token_type', 'access_token'] as const;
-
-export type LoginState = {
-  /** The stored login, or undefined when either value is absent. */
-  credentials: Credentials | undefined;
-  /** The store has been read (until then `credentials` is undefined too). */
-  loaded: boolean;
-};
-
-/**
- * A screen's `_loadTokey` for the stored login: read once when the screen opens, then `after`
- * runs with the credentials, or with undefined when the customer is not logged in.
- */
-export function useCredentials(
-  after?: (credentials: Credentials | undefined) => void | Promise<void>,
-): LoginState {
-  const first = useRef(after);
-  const { copies, loaded } = useLoadTokey(LOGIN_KEYS, (found) =>
-    first.current?.(credentialsOf(found)),
-  );
-  return { credentials: credentialsOf(copies), loaded };
-}

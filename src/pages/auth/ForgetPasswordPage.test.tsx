@@ -5,7 +5,7 @@ import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
 import { settle } from '../../../test/settle';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/AccountForm';
+import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import { accountKit, pressButton, screenCount, statusLines, type } from './accountTesting';
 import { FORGET_TEXTS, ForgetPasswordPage } from './ForgetPasswordPage';
 

@@ -1,23 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApplicationBar } from '../../inc/ApplicationBar';
-import { ButtomNavigation } from '../../inc/ButtomNavigation';
-import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useIsOpen } from '../../service';
+import { startRoutine, useScreenData } from '../../service';
 import { requestRecoveryCode } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
+  AccountFrame,
   AccountButton,
-  AccountLogo,
-  AccountPanel,
-  AccountTitle,
   FORM_MESSAGES,
   MobileField,
-  StatusLine,
-  accountStyles,
-} from '../../widget/AccountForm';
+} from '../../widget/account/AccountForm';
 
 export const FORGET_TEXTS = {
   title: 'بازیابی رمز ورود',
@@ -29,7 +22,7 @@ export const FORGET_TEXTS = {
 export function ForgetPasswordPage() {
   const nav = useNav();
   const screens = useScreens();
-  const isOpen = useIsOpen();
+  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [status, setStatus] = useState('');
   // 1 from the tap until the outcome is known; the button is replaced meanwhile.
@@ -63,24 +56,14 @@ export function ForgetPasswordPage() {
   }
 
   return (
-    <ScreenFrame
-      preset="form"
-      top={<ApplicationBar />}
-      bottom={<ButtomNavigation />}
-      bodyStyle={accountStyles.body}
-    >
-      <AccountLogo width={350} />
-      <AccountTitle>{FORGET_TEXTS.title}</AccountTitle>
-      <StatusLine text={status} />
-      <AccountPanel>
-        <MobileField value={mobile} onChangeText={setMobile} />
-        {sending === 0 ? (
-          <AccountButton title={FORGET_TEXTS.button} onPress={_sendcode} />
-        ) : (
-          <Text style={styles.sending}>{FORGET_TEXTS.sending}</Text>
-        )}
-      </AccountPanel>
-    </ScreenFrame>
+    <AccountFrame title={FORGET_TEXTS.title} status={status}>
+      <MobileField value={mobile} onChangeText={setMobile} />
+      {sending === 0 ? (
+        <AccountButton title={FORGET_TEXTS.button} onPress={_sendcode} />
+      ) : (
+        <Text style={styles.sending}>{FORGET_TEXTS.sending}</Text>
+      )}
+    </AccountFrame>
   );
 }
 

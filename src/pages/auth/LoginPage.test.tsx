@@ -8,7 +8,7 @@ import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { obtainStore } from '../../service';
 import { forgetStoreForRestart } from '../../service/sessionStore';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/AccountForm';
+import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import {
   accountKit,
   pressButton,
@@ -241,21 +241,6 @@ describe('what each answer leaves: the status line, the store and the stack', ()
 });
 
 describe('the checks before sending, in order', () => {
-  test.each([
-    ['an empty mobile', '', 'abcdef', 'شماره موبایل خود را وارد کنید'],
-    ['an empty mobile and a short password', '', 'abc', 'شماره موبایل خود را وارد کنید'],
-    ['a password of 5 characters', '0912', 'abcde', 'رمز ورود نامعتبر است'],
-  ])('%s: the status line says so and nothing is sent', async (_, mobile, password, status) => {
-    const { opened, writes } = await openLogin();
-    await logIn(mobile, password);
-    await settle(100);
-    expect(statusLines()).toEqual([status]);
-    expect(server.requests).toHaveLength(0);
-    expect(writes).toEqual([]);
-    expect(opened).toEqual([]);
-    expect(lines).not.toHaveBeenCalled();
-  });
-
   test.each([
     ['a mobile of blanks and a password of 6', '   ', 'abcdef'],
     ['letters and signs, untrimmed', ' abc+& ', ' pass word '],

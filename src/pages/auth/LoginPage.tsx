@@ -1,25 +1,17 @@
 import { useState } from 'react';
 
-import { ApplicationBar } from '../../inc/ApplicationBar';
-import { ButtomNavigation } from '../../inc/ButtomNavigation';
-import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useCredentials, useIsOpen } from '../../service';
+import { startRoutine, storeTokenSet, useScreenData, type Credentials } from '../../service';
 import { requestLogin } from '../../service/api';
 import {
+  AccountFrame,
   AccountButton,
   AccountLink,
-  AccountLogo,
-  AccountPanel,
-  AccountTitle,
   FORM_MESSAGES,
   FieldLabel,
   MobileField,
   PasswordField,
-  StatusLine,
-  accountStyles,
-  storeTokenSet,
-} from '../../widget/AccountForm';
+} from '../../widget/account/AccountForm';
 
 export const LOGIN_TEXTS = {
   title: 'ورود به فروشگاه اینترنتی تارلین',
@@ -35,14 +27,14 @@ const WRONG_CREDENTIALS = 'The user credentials were incorrect.';
 export function LoginPage() {
   const nav = useNav();
   const screens = useScreens();
-  const isOpen = useIsOpen();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
 
-  // _checkToken
-  useCredentials((credentials) => {
-    if (credentials && isOpen()) nav.push(screens.main(), { transition: 'none' });
+  // _checkToken: a stored login leaves the form at once.
+  const { isOpen } = useScreenData(async (credentials: Credentials) => credentials, {
+    login: true,
+    apply: () => nav.push(screens.main(), { transition: 'none' }),
   });
 
   function _submitData() {
@@ -84,33 +76,29 @@ export function LoginPage() {
   }
 
   return (
-    <ScreenFrame
-      preset="form"
-      top={<ApplicationBar />}
-      bottom={<ButtomNavigation />}
-      bodyStyle={accountStyles.body}
-    >
-      <AccountLogo width={250} />
-      <AccountTitle>{LOGIN_TEXTS.title}</AccountTitle>
-      <StatusLine text={status} />
-      <AccountPanel>
-        <MobileField value={mobile} onChangeText={setMobile} />
-        <FieldLabel kind="password" text={LOGIN_TEXTS.passwordLabel} />
-        <PasswordField
-          label={LOGIN_TEXTS.passwordLabel}
-          value={password}
-          onChangeText={setPassword}
-        />
-        <AccountButton title={LOGIN_TEXTS.button} onPress={_submitData} />
+    <AccountFrame
+      logoWidth={250}
+      title={LOGIN_TEXTS.title}
+      status={status}
+      below={
         <AccountLink
-          title={LOGIN_TEXTS.forgot}
-          onPress={() => nav.push(screens.forgetPassword(), { transition: 'none' })}
+          title={LOGIN_TEXTS.register}
+          onPress={() => nav.push(screens.register(), { transition: 'none' })}
         />
-      </AccountPanel>
-      <AccountLink
-        title={LOGIN_TEXTS.register}
-        onPress={() => nav.push(screens.register(), { transition: 'none' })}
+      }
+    >
+      <MobileField value={mobile} onChangeText={setMobile} />
+      <FieldLabel kind="password" text={LOGIN_TEXTS.passwordLabel} />
+      <PasswordField
+        label={LOGIN_TEXTS.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
       />
-    </ScreenFrame>
+      <AccountButton title={LOGIN_TEXTS.button} onPress={_submitData} />
+      <AccountLink
+        title={LOGIN_TEXTS.forgot}
+        onPress={() => nav.push(screens.forgetPassword(), { transition: 'none' })}
+      />
+    </AccountFrame>
   );
 }

@@ -6,7 +6,7 @@ import { styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
 import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/AccountForm';
+import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import {
   accountKit,
   pressButton,
@@ -189,17 +189,6 @@ describe('what each answer leaves: the status line, the store and the stack', ()
 });
 
 describe('the checks before sending', () => {
-  test.each([
-    ['an empty mobile', '', 'abcdef', 'شماره موبایل خود را وارد کنید'],
-    ['a password of 5 characters', '0912', 'abcde', 'رمز ورود نامعتبر است'],
-  ])('%s: the status line says so and nothing is sent', async (_, mobile, password, status) => {
-    await openRegister();
-    await register(mobile, password);
-    await settle(100);
-    expect(statusLines()).toEqual([status]);
-    expect(server.requests).toHaveLength(0);
-  });
-
   test('a password of 6 characters and a mobile of blanks are sent as typed', async () => {
     server.on('/api/register', jsonAnswer({ message: INVALID, errors: {} }, 422));
     await openRegister();

@@ -1,25 +1,17 @@
 import { useState } from 'react';
 
-import { ApplicationBar } from '../../inc/ApplicationBar';
-import { ButtomNavigation } from '../../inc/ButtomNavigation';
-import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useIsOpen } from '../../service';
+import { startRoutine, storeTokenSet, useScreenData } from '../../service';
 import { requestRegister } from '../../service/api';
 import {
+  AccountFrame,
   AccountButton,
   AccountLink,
-  AccountLogo,
-  AccountPanel,
-  AccountTitle,
   FORM_MESSAGES,
   FieldLabel,
   MobileField,
   PasswordField,
-  StatusLine,
-  accountStyles,
-  storeTokenSet,
-} from '../../widget/AccountForm';
+} from '../../widget/account/AccountForm';
 
 export const REGISTER_TEXTS = {
   title: 'ثبت نام در فروشگاه اینترنتی تارلین',
@@ -34,7 +26,7 @@ const INVALID_DATA = 'The given data was invalid.';
 export function RegisterPage() {
   const nav = useNav();
   const screens = useScreens();
-  const isOpen = useIsOpen();
+  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
@@ -71,30 +63,25 @@ export function RegisterPage() {
   }
 
   return (
-    <ScreenFrame
-      preset="form"
-      top={<ApplicationBar />}
-      bottom={<ButtomNavigation />}
-      bodyStyle={accountStyles.body}
-    >
-      <AccountLogo width={350} />
-      <AccountTitle>{REGISTER_TEXTS.title}</AccountTitle>
-      <StatusLine text={status} />
-      <AccountPanel>
-        <MobileField value={mobile} onChangeText={setMobile} />
-        <FieldLabel kind="password" text={REGISTER_TEXTS.passwordLabel} />
-        <PasswordField
-          label={REGISTER_TEXTS.passwordLabel}
-          value={password}
-          onChangeText={setPassword}
-          fresh
+    <AccountFrame
+      title={REGISTER_TEXTS.title}
+      status={status}
+      below={
+        <AccountLink
+          title={REGISTER_TEXTS.login}
+          onPress={() => nav.push(screens.login(), { transition: 'none' })}
         />
-        <AccountButton title={REGISTER_TEXTS.button} onPress={_submitData} />
-      </AccountPanel>
-      <AccountLink
-        title={REGISTER_TEXTS.login}
-        onPress={() => nav.push(screens.login(), { transition: 'none' })}
+      }
+    >
+      <MobileField value={mobile} onChangeText={setMobile} />
+      <FieldLabel kind="password" text={REGISTER_TEXTS.passwordLabel} />
+      <PasswordField
+        label={REGISTER_TEXTS.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        fresh
       />
-    </ScreenFrame>
+      <AccountButton title={REGISTER_TEXTS.button} onPress={_submitData} />
+    </AccountFrame>
   );
 }

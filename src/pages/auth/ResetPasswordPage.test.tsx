@@ -7,7 +7,7 @@ import { styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
 import { clearDevice } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/AccountForm';
+import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import {
   accountKit,
   pressButton,
@@ -71,26 +71,6 @@ test('the form: three labelled fields with their notes, the button and the delay
     autoComplete: 'new-password',
   });
   expect(screen.getByLabelText(RESET_TEXTS.codeLabel).props.secureTextEntry).toBeFalsy();
-});
-
-describe('the checks before sending, in order', () => {
-  test.each([
-    ['an empty mobile', '', '', '', 'شماره موبایل خود را وارد کنید'],
-    ['an empty code', '0912', 'abc', '', 'کد وارد شده صحیح نمیباشد'],
-    ['a password of 5 characters', '0912', 'abcde', '12345', 'رمز ورود نامعتبر است'],
-  ])(
-    '%s: the status line says so and nothing is sent',
-    async (_, mobile, password, code, status) => {
-      const opened = await openReset();
-      await fill(mobile, password, code);
-      await pressButton(RESET_TEXTS.button);
-      await settle(100);
-      expect(statusLines()).toEqual([status]);
-      expect(server.requests).toHaveLength(0);
-      expect(opened).toEqual([]);
-      expect(lines).not.toHaveBeenCalled();
-    },
-  );
 });
 
 describe('each answer word', () => {

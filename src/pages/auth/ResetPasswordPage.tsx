@@ -1,28 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApplicationBar } from '../../inc/ApplicationBar';
-import { ButtomNavigation } from '../../inc/ButtomNavigation';
-import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useIsOpen } from '../../service';
+import { startRoutine, useScreenData } from '../../service';
 import { requestPasswordReset, type PasswordResetWord } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
+  AccountFrame,
   AccountButton,
   AccountField,
   AccountLink,
-  AccountLogo,
-  AccountPanel,
-  AccountTitle,
   FORM_MESSAGES,
   FieldLabel,
   FieldNote,
   MobileField,
   PasswordField,
-  StatusLine,
-  accountStyles,
-} from '../../widget/AccountForm';
+} from '../../widget/account/AccountForm';
 
 export const RESET_TEXTS = {
   title: 'تغیر رمز عبور',
@@ -46,7 +39,7 @@ const OUTCOMES: Record<Exclude<PasswordResetWord, 'ok'>, string> = {
 export function ResetPasswordPage() {
   const nav = useNav();
   const screens = useScreens();
-  const isOpen = useIsOpen();
+  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -84,42 +77,37 @@ export function ResetPasswordPage() {
   }
 
   return (
-    <ScreenFrame
-      preset="form"
-      top={<ApplicationBar />}
-      bottom={<ButtomNavigation />}
-      bodyStyle={accountStyles.body}
+    <AccountFrame
+      title={RESET_TEXTS.title}
+      status={status}
+      below={
+        <AccountLink
+          title={RESET_TEXTS.again}
+          onPress={() => nav.push(screens.forgetPassword(), { transition: 'none' })}
+        />
+      }
     >
-      <AccountLogo width={350} />
-      <AccountTitle>{RESET_TEXTS.title}</AccountTitle>
-      <StatusLine text={status} />
-      <AccountPanel>
-        <MobileField value={mobile} onChangeText={setMobile} />
-        <FieldLabel kind="password" text={RESET_TEXTS.passwordLabel} />
-        <PasswordField
-          label={RESET_TEXTS.passwordLabel}
-          value={password}
-          onChangeText={setPassword}
-          fresh
-        />
-        <FieldNote>{RESET_TEXTS.passwordNote}</FieldNote>
-        <FieldLabel kind="code" text={RESET_TEXTS.codeLabel} />
-        <AccountField
-          label={RESET_TEXTS.codeLabel}
-          value={code}
-          onChangeText={setCode}
-          autoComplete="sms-otp"
-          textContentType="oneTimeCode"
-        />
-        <FieldNote>{RESET_TEXTS.codeNote}</FieldNote>
-        <AccountButton title={RESET_TEXTS.button} onPress={_submitData} />
-        <Text style={styles.delay}>{RESET_TEXTS.delay}</Text>
-      </AccountPanel>
-      <AccountLink
-        title={RESET_TEXTS.again}
-        onPress={() => nav.push(screens.forgetPassword(), { transition: 'none' })}
+      <MobileField value={mobile} onChangeText={setMobile} />
+      <FieldLabel kind="password" text={RESET_TEXTS.passwordLabel} />
+      <PasswordField
+        label={RESET_TEXTS.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        fresh
       />
-    </ScreenFrame>
+      <FieldNote>{RESET_TEXTS.passwordNote}</FieldNote>
+      <FieldLabel kind="code" text={RESET_TEXTS.codeLabel} />
+      <AccountField
+        label={RESET_TEXTS.codeLabel}
+        value={code}
+        onChangeText={setCode}
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+      />
+      <FieldNote>{RESET_TEXTS.codeNote}</FieldNote>
+      <AccountButton title={RESET_TEXTS.button} onPress={_submitData} />
+      <Text style={styles.delay}>{RESET_TEXTS.delay}</Text>
+    </AccountFrame>
   );
 }
 

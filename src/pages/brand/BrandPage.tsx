@@ -2,9 +2,9 @@ import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { getBrandProducts, startBrandEarly } from '../../service/api';
-import { DEFAULT_SORT_KEY } from '../../widget/productSorts';
-import { ProductListingScreen } from '../../widget/ProductListingScreen';
-import { useProductList } from '../../widget/useProductList';
+import { DEFAULT_SORT_KEY } from '../../widget/listing/productSorts';
+import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
+import { useProductList } from '../../widget/listing/useProductList';
 
 /** Sends what a brand's screen asks for on opening, before it opens. */
 export function startBrandPage(key: string): void {

@@ -1,15 +1,14 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { CategoryModel } from '../../model/CategoryModel';
+import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { useNav, useScreens, type Nav } from '../../nav';
-import { useOnOpen } from '../../service';
+import { useScreenData } from '../../service';
 import { getCategories } from '../../service/api';
 import { sizes } from '../../theme';
-import { CategoryTile } from '../../widget/CategoryTile';
+import { CategoryTile } from '../../widget/category/CategoryTile';
 
 const GAP = 3;
 
@@ -18,11 +17,8 @@ export function CategoryHomePage() {
   const nav = useNav();
   const screens = useScreens();
   const { width, height } = useWindowDimensions();
-  const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
-
-  useOnOpen(async function _getItems(isOpen) {
-    const found = await getCategories();
-    if (isOpen()) setCategories((shown) => [...shown, ...found]);
+  const { answer: categories = [] } = useScreenData<readonly CategoryModel[]>(function _getItems() {
+    return getCategories();
   });
 
   const side = (width - GAP) / 2;

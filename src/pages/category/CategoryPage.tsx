@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { CategoryModel } from '../../model/CategoryModel';
+import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { useNav, useScreens } from '../../nav';
-import { useOnOpen } from '../../service';
+import { useScreenData } from '../../service';
 import { getCategoryProducts, getSubCategories, startCategoryEarly } from '../../service/api';
-import { DEFAULT_SORT_KEY } from '../../widget/productSorts';
-import { ProductListingScreen } from '../../widget/ProductListingScreen';
-import { SubCategoryStrip } from '../../widget/SubCategoryStrip';
-import { useProductList } from '../../widget/useProductList';
+import { DEFAULT_SORT_KEY } from '../../widget/listing/productSorts';
+import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
+import { SubCategoryStrip } from '../../widget/category/SubCategoryStrip';
+import { useProductList } from '../../widget/listing/useProductList';
 
 /** Sends what a category's screen asks for on opening, before it opens. */
 export function startCategoryPage(key: string): void {
@@ -20,7 +20,6 @@ export function CategoryPage({ _category }: { _category: string }) {
   const nav = useNav();
   const screens = useScreens();
   const { height } = useWindowDimensions();
-  const [subCategories, setSubCategories] = useState<readonly CategoryModel[]>([]);
 
   const getProduct = useCallback(
     (page: string, sortKey: string) => getCategoryProducts(_category, page, sortKey),
@@ -30,10 +29,11 @@ export function CategoryPage({ _category }: { _category: string }) {
   const { _getTen } = list;
 
   // The sub-categories are asked for first, then page 1.
-  useOnOpen(async function getItems(isOpen) {
-    const found = await getSubCategories(_category);
-    if (isOpen()) setSubCategories((shown) => [...shown, ...found]);
-  });
+  const { answer: subCategories = [] } = useScreenData<readonly CategoryModel[]>(
+    function getItems() {
+      return getSubCategories(_category);
+    },
+  );
   useEffect(() => {
     _getTen();
   }, [_getTen]);

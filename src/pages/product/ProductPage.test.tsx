@@ -8,7 +8,10 @@ import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { config } from '../../config';
-import { parseProductResult, type ProductResultModel } from '../../model/ProductResultModel';
+import {
+  parseProductResult,
+  type ProductResultModel,
+} from '../../model/catalogue/ProductResultModel';
 import { AppRoot, ScreenKitProvider, useNav, type ScreenKit } from '../../nav';
 import { linkedProduct } from '../../nav/sharedLink';
 import { screenKit } from '../../screens';

@@ -1,55 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { ProductDetail } from '../../model/ProductModel';
-import type { ProductResultModel } from '../../model/ProductResultModel';
-import type { ProductStoreModel } from '../../model/ProductStoreModel';
+import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { textForm } from '../../model/readers';
 import { useNav, useScreens } from '../../nav';
-import { isLinkedProduct } from '../../nav/sharedLink';
-import {
-  log,
-  openLink,
-  pathKey,
-  serviceUrl,
-  shareText,
-  startRoutine,
-  useCredentials,
-  useIsOpen,
-  type Credentials,
-} from '../../service';
-import {
-  addToCart,
-  checkCart,
-  checkProductOpt,
-  getProductInfo,
-  getProductStores,
-  toggleProductOpt,
-  type Position,
-} from '../../service/api';
+import { openLink } from '../../service';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
-import { cutText } from '../../widget/cutText';
-import { FakeText } from '../../widget/FakeText';
-import { MixedText } from '../../widget/MixedText';
-import { ProductCategoryStrip } from '../../widget/ProductCategoryStrip';
-import { ProductGalleryStrip } from '../../widget/ProductGalleryStrip';
-import { RemoteImage } from '../../widget/RemoteImage';
-import { SimilarProducts } from '../../widget/SimilarProducts';
-import { SpacialText } from '../../widget/SpacialText';
+import { cutText } from '../../widget/common/cutText';
+import { FakeText } from '../../widget/common/FakeText';
+import { MixedText } from '../../widget/common/MixedText';
+import { ProductCategoryStrip } from '../../widget/product/ProductCategoryStrip';
+import { ProductGalleryStrip } from '../../widget/product/ProductGalleryStrip';
+import { RemoteImage } from '../../widget/common/RemoteImage';
+import { SimilarProducts } from '../../widget/product/SimilarProducts';
+import { SpacialText } from '../../widget/common/SpacialText';
 import { ProductTopBar } from './ProductTopBar';
-
-/** The first offer that can be bought: some in stock, at a price. */
-export function offerOnSale(offers: readonly ProductStoreModel[]): ProductStoreModel | null {
-  const price = (offer: ProductStoreModel) => textForm(offer.final_price);
-  return (
-    offers.find(
-      (o) => Number(o.available) >= 1 && price(o) !== '0' && price(o) !== '' && price(o) !== 'null',
-    ) ?? null
-  );
-}
+import { useProductActions } from './useProductActions';
 
 /**
  * One product: what the card that opened it says about its price, and its detail answer. A
@@ -60,121 +28,22 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
   const nav = useNav();
   const screens = useScreens();
   const { width } = useWindowDimensions();
-  const [detail, setDetail] = useState<ProductDetail | undefined>(undefined);
-  const [basketStatus, setShownStatus] = useState(0);
-  // What the bar shows now, for an add that has to put it back; the add may come from the
-  // sellers screen, which holds the operation as it was when that screen opened.
-  const shownStatus = useRef(0);
-  const setBasketStatus = (status: number) => {
-    shownStatus.current = status;
-    setShownStatus(status);
-  };
-  const [love, setLove] = useState(0);
-  const [noti, setNoti] = useState(0);
-  const linked = isLinkedProduct(_product);
-  // A linked product's offer: undefined until the sellers answer, null when none is on sale.
-  const [offer, setOffer] = useState<ProductStoreModel | null | undefined>(undefined);
-
-  const productId = textForm(linked ? (offer?.product_id ?? detail?.detail.id) : _product.id);
-  const enterpriseId = textForm(linked ? offer?.enterprise_id : _product.enterprise_id);
-  const code = textForm(_product.tarlin_code);
-  const priceKnown = !linked || offer !== undefined;
-  const price: unknown = linked ? offer?.price : _product.price;
-  const finalPrice: unknown = linked
-    ? offer === null
-      ? '0'
-      : offer?.final_price
-    : _product.final_price;
-
-  const isOpen = useIsOpen();
-
-  function setFlag(position: Position, value: number) {
-    if (position === 'love') setLove(value);
-    else setNoti(value);
-  }
-
-  async function _checkProductInCart(
-    credentials: Credentials | undefined,
-    id: string,
-    seller: string,
-  ) {
-    if (!credentials) return;
-    const status = (await checkCart(credentials, id, seller)) === 'ok' ? 1 : 0;
-    if (!isOpen()) return;
-    setBasketStatus(status);
-    log(String(status));
-  }
-
-  async function _checkUserProductOpt(
-    credentials: Credentials | undefined,
-    position: Position,
-    id: string,
-  ) {
-    if (!credentials) return;
-    const word = await checkProductOpt(credentials, id, position);
-    if (word === 'other' || !isOpen()) return;
-    setFlag(position, word === 'ok' ? 1 : 0);
-  }
-
-  async function _getProductInfo() {
-    const read = await getProductInfo(code);
-    if (read && isOpen()) setDetail(read);
-  }
-
-  async function _getLinkedOffer() {
-    const offers = await getProductStores(code);
-    if (isOpen()) setOffer(offerOnSale(offers));
-  }
-
-  async function _loadTokey(found: Credentials | undefined) {
-    // Started together; each answer changes only its own part of the screen.
-    if (linked) void startRoutine(_getLinkedOffer);
-    void startRoutine(() => _checkProductInCart(found, productId, enterpriseId));
-    void startRoutine(() => _checkUserProductOpt(found, 'love', productId));
-    void startRoutine(() => _checkUserProductOpt(found, 'noti', productId));
-    await _getProductInfo();
-  }
-
-  const { credentials } = useCredentials(_loadTokey);
-
-  function toggle(position: Position) {
-    void startRoutine(async () => {
-      if (!credentials) {
-        nav.push(screens.login());
-        return;
-      }
-      const word = await toggleProductOpt(credentials, productId, position);
-      if (word === 'other' || !isOpen()) return;
-      setFlag(position, word === 'add' ? 1 : 0);
-    });
-  }
-
-  function _share(identifier: string) {
-    void shareText('اشتراک گذاری', serviceUrl(`/product/${pathKey(identifier)}`));
-  }
-
-  function _addToBasket(id: string, seller: string) {
-    void startRoutine(async () => {
-      if (!credentials) {
-        nav.push(screens.login());
-        return;
-      }
-      // The in-basket text shows at the tap; anything but "ok" puts back what was shown before,
-      // so that a product never looks added when it was not.
-      const before = shownStatus.current;
-      setBasketStatus(1);
-      let word: 'ok' | 'other' = 'other';
-      try {
-        word = await addToCart(credentials, id, seller);
-      } finally {
-        if (word !== 'ok' && isOpen()) setBasketStatus(before);
-      }
-      if (word !== 'ok' || !isOpen()) return;
-      setBasketStatus(1);
-      nav.pop();
-      nav.push(screens.basket());
-    });
-  }
+  const {
+    detail,
+    linked,
+    code,
+    basketStatus,
+    love,
+    noti,
+    priceKnown,
+    price,
+    finalPrice,
+    productId,
+    enterpriseId,
+    toggle,
+    _share,
+    _addToBasket,
+  } = useProductActions(_product);
 
   if (!detail) return <ScreenFrame state="busy" />;
 

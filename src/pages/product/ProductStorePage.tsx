@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { ProductStoreModel } from '../../model/ProductStoreModel';
-import { useOnOpen } from '../../service';
+import type { ProductStoreModel } from '../../model/catalogue/ProductStoreModel';
+import { useScreenData } from '../../service';
 import { getProductStores } from '../../service/api';
-import { ProductStoreItem } from '../../widget/ProductStoreItem';
+import { ProductStoreItem } from '../../widget/product/ProductStoreItem';
 
 type Props = {
   _tarlin_code: string;
@@ -17,11 +16,8 @@ type Props = {
 /** The sellers of one product, each offer with its own add button. */
 export function ProductStorePage({ _tarlin_code, _addToBasket }: Props) {
   const { width, height } = useWindowDimensions();
-  const [offers, setOffers] = useState<readonly ProductStoreModel[]>([]);
-
-  useOnOpen(async function _loadData(isOpen) {
-    const read = await getProductStores(_tarlin_code);
-    if (isOpen()) setOffers(read);
+  const { answer: offers = [] } = useScreenData<readonly ProductStoreModel[]>(function _loadData() {
+    return getProductStores(_tarlin_code);
   });
 
   return (

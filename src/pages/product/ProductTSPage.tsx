@@ -2,8 +2,8 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { ProductTechnicalSpecificationsModel } from '../../model/ProductTSModel';
-import { ProductTS } from '../../widget/ProductTS';
+import type { ProductTechnicalSpecificationsModel } from '../../model/catalogue/ProductTSModel';
+import { ProductTS } from '../../widget/product/ProductTS';
 
 /** The technical table the product screen has already read; it asks for nothing. */
 export function ProductTSPage({

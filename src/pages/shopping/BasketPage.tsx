@@ -5,12 +5,12 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { BasketModel } from '../../model/BasketModel';
+import type { BasketModel } from '../../model/shopping/BasketModel';
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
+import { startRoutine, useScreenData, type Credentials } from '../../service';
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
-import { BasketItem } from '../../widget/BasketItem';
+import { BasketItem } from '../../widget/basket/BasketItem';
 import { BottomNavigationBasket } from './BottomNavigationBasket';
 
 /** The customer's basket as the service keeps it, fetched anew each time the screen opens. */
@@ -21,20 +21,22 @@ export function BasketPage() {
   const [lines, setLines] = useState<BasketModel[]>([]);
   const [ready, setReady] = useState(false);
 
-  const isOpen = useIsOpen();
-
-  async function _getCart(credentials: Credentials | undefined) {
-    if (!credentials) {
-      nav.push(screens.login());
-      return;
-    }
-    const fetched = await getCart(credentials);
-    if (fetched === null || !isOpen()) return;
-    setLines((before) => [...before, ...fetched]);
-    setReady(true);
+  function _getCart(credentials: Credentials) {
+    return getCart(credentials);
   }
 
-  const { credentials } = useCredentials(_getCart);
+  const {
+    credentials,
+    isOpen,
+    askAgain: _getCartAgain,
+  } = useScreenData(_getCart, {
+    login: true,
+    loggedOut: () => nav.push(screens.login()),
+    apply: (fetched) => {
+      setLines((before) => [...before, ...fetched]);
+      setReady(true);
+    },
+  });
 
   /**
    * A change sent from the lines: on any answer but "ok", or none, the lines come back as they
@@ -58,7 +60,7 @@ export function BasketPage() {
       if ((await whileBusy(() => updateCart(credentials, id, productId, count))) !== 'ok') return;
       if (!isOpen()) return;
       setLines([]);
-      await _getCart(credentials);
+      await _getCartAgain();
     });
   }
 

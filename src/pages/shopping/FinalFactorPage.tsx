@@ -1,53 +1,37 @@
-import { useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import {
-  config,
-  credentialsOf,
-  openLink,
-  useIsOpen,
-  useLoadTokey,
-  type StoreCopies,
-} from '../../service';
+import { config, openLink, useScreenData, type Credentials, type StoreCopies } from '../../service';
 import { getFactor } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
-import { cutText } from '../../widget/cutText';
+import { cutText } from '../../widget/common/cutText';
 import { BottomNavigationFactor } from './BottomNavigationFactor';
-import { parseFactor, type FactorModel } from './FactorModel';
+import { parseFactor, type FactorModel } from '../../model/shopping/FactorModel';
 
 const logo = require('../../../assets/images/Tarlin_ir.png');
-
-const KEYS = ['access_token', 'token_type', 'address_array'] as const;
 
 /** The invoice for the basket and the saved address, and the way on to the bank's page. */
 export function FinalFactorPage() {
   const nav = useNav();
   const screens = useScreens();
   const { width, height } = useWindowDimensions();
-  const [factors, setFactors] = useState<FactorModel[]>([]);
-  // Until the invoice is in, the button leads to the shop's own address.
-  const [link, setLink] = useState(config.serviceOrigin);
-
-  const isOpen = useIsOpen();
-
-  async function _getFactor(copies: StoreCopies<(typeof KEYS)[number]>) {
-    const credentials = credentialsOf(copies);
-    if (!credentials) {
-      nav.push(screens.basket());
-      return;
-    }
+  async function _getFactor(credentials: Credentials, copies: StoreCopies<'address_array'>) {
     // Without a saved address there is nothing to price.
-    if (copies.address_array === undefined) return;
+    if (copies.address_array === undefined) return undefined;
     const found = await getFactor(credentials, copies.address_array, parseFactor);
-    if (found === null || found.length === 0 || !isOpen()) return;
-    setFactors((before) => [...before, ...found]);
-    setLink(found[0].link_payment);
+    return found === null || found.length === 0 ? undefined : found;
   }
 
-  useLoadTokey(KEYS, _getFactor);
+  const { answer } = useScreenData<FactorModel[], 'address_array'>(_getFactor, {
+    login: true,
+    keys: ['address_array'],
+    loggedOut: () => nav.push(screens.basket()),
+  });
+  const factors = answer ?? [];
+  // Until the invoice is in, the button leads to the shop's own address.
+  const link = answer?.[0].link_payment ?? config.serviceOrigin;
 
   function _checkAndCountinue(paymentLink: string) {
     void openLink(paymentLink);

@@ -5,25 +5,29 @@ import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } fro
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { CountryModel } from '../../model/CountryModel';
+import type { CountryModel } from '../../model/shopping/CountryModel';
 import { useNav, useScreens } from '../../nav';
 import {
   logFailure,
   removeTokey,
   saveTokey,
-  useIsOpen,
-  useLoadTokey,
-  useOnOpen,
+  useScreenData,
+  type Credentials,
   type StoreCopies,
 } from '../../service';
 import { getCountries } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
-import { addressArrayText, parseAddressArray, type AddressModel } from './AddressModel';
+import {
+  addressArrayText,
+  parseAddressArray,
+  type AddressModel,
+} from '../../model/shopping/AddressModel';
 import { BottomNavigationShopping } from './BottomNavigationShopping';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const KEYS = ['access_token', 'token_type', 'address_array'] as const;
+type ShoppingCopies = StoreCopies<(typeof KEYS)[number]>;
 
 /** The delivery address: the saved one, or a form that is checked and saved on the phone. */
 export function ShoppingPage() {
@@ -32,7 +36,6 @@ export function ShoppingPage() {
   const { width } = useWindowDimensions();
 
   const [addresses, setAddresses] = useState<AddressModel[]>([]);
-  const [countries, setCountries] = useState<CountryModel[]>([]);
   const [addressArray, setAddressArray] = useState<string | undefined>(undefined);
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -40,8 +43,6 @@ export function ShoppingPage() {
   const [postCode, setPostCode] = useState('');
   const [country, setCountry] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState('');
-
-  const isOpen = useIsOpen();
 
   function _refresh_address(value: string | undefined) {
     if (value === undefined) return;
@@ -56,8 +57,7 @@ export function ShoppingPage() {
     setAddresses((before) => [...before, ...read]);
   }
 
-  function _checkToken(copies: StoreCopies<(typeof KEYS)[number]>) {
-    if (!isOpen()) return;
+  function _checkToken(copies: ShoppingCopies) {
     setAddressArray(copies.address_array);
     const bothEmpty = copies.token_type === '' && copies.access_token === '';
     const absent = copies.token_type === undefined || copies.access_token === undefined;
@@ -65,11 +65,15 @@ export function ShoppingPage() {
     _refresh_address(copies.address_array);
   }
 
-  useOnOpen(async function _getCity() {
-    const found = await getCountries();
-    if (isOpen()) setCountries((before) => [...before, ...found]);
+  const { answer: countries = [] } = useScreenData<CountryModel[]>(function _getCity() {
+    return getCountries();
   });
-  useLoadTokey(KEYS, _checkToken);
+  // Read logged in or not: without a login the screen leaves for the main screen.
+  useScreenData(async (_login: Credentials | undefined, copies: ShoppingCopies) => copies, {
+    login: 'read',
+    keys: KEYS,
+    apply: _checkToken,
+  });
 
   function _addNewAddress() {
     removeTokey('address_array');
@@ -84,18 +88,8 @@ export function ShoppingPage() {
     }
     removeTokey('address_array');
     setMessage('');
-    const failed =
-      name === ''
-        ? 'نام و نام خانوادگی گیرنده را وارد کنید'
-        : mobile === ''
-          ? 'شماره موبایل را وارد کنید'
-          : country === undefined
-            ? 'استان و شهر مورد نظر را انتخاب کنید'
-            : address.length < 10
-              ? 'آدرس را به درستی وارد کنید'
-              : postCode === ''
-                ? 'کدپستی را به درستی واردکنید'
-                : undefined;
+    const form = { name, mobile, country, address, postCode };
+    const failed = ADDRESS_RULES.find((rule) => rule.fails(form))?.message;
     if (failed !== undefined || country === undefined) {
       setMessage(failed ?? '');
       return;
@@ -136,57 +130,11 @@ export function ShoppingPage() {
       </View>
       {message !== '' && <Text style={styles.message}>{`*${message}*`}</Text>}
       {addressArray === undefined ? (
-        <View style={[styles.form, { width: (width * 2) / 3 }]}>
-          <Text style={styles.label}>نام و نام خوانوادگی گیرنده:</Text>
-          <TextInput
-            accessibilityLabel="نام و نام خوانوادگی گیرنده"
-            value={name}
-            onChangeText={setName}
-            style={[styles.field, styles.rtlField]}
-          />
-          <Text style={styles.label}>شماره موبایل:</Text>
-          <TextInput
-            accessibilityLabel="شماره موبایل"
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="phone-pad"
-            style={[styles.field, styles.ltrField]}
-          />
-          <Text style={styles.label}>استان:</Text>
-          <Picker
-            testID="province"
-            accessibilityLabel="استان"
-            selectedValue={country ?? ''}
-            onValueChange={(value) => {
-              const picked = String(value);
-              if (countries.some((c) => c.id === picked)) setCountry(picked);
-            }}
-            style={[styles.field, styles.picker]}
-          >
-            {/* Nothing is shown until a province is chosen. */}
-            <Picker.Item label="" value="" enabled={false} />
-            {countries.map((c, i) => (
-              <Picker.Item key={`${c.id}-${i}`} label={c.name} value={c.id} />
-            ))}
-          </Picker>
-          <Text style={styles.label}>آدرس دقیق پستی:</Text>
-          <TextInput
-            accessibilityLabel="آدرس دقیق پستی"
-            value={address}
-            onChangeText={setAddress}
-            multiline
-            numberOfLines={6}
-            style={[styles.field, styles.rtlField, styles.multi]}
-          />
-          <Text style={styles.label}>کدپستی:</Text>
-          <TextInput
-            accessibilityLabel="کدپستی"
-            value={postCode}
-            onChangeText={setPostCode}
-            keyboardType="phone-pad"
-            style={[styles.field, styles.ltrField]}
-          />
-        </View>
+        <AddressFields
+          form={{ name, mobile, country, address, postCode }}
+          set={{ setName, setMobile, setCountry, setAddress, setPostCode }}
+          countries={countries}
+        />
       ) : (
         first && (
           <View style={styles.summary} testID="address-summary">
@@ -198,6 +146,97 @@ export function ShoppingPage() {
         )
       )}
     </ScreenFrame>
+  );
+}
+
+type AddressForm = {
+  name: string;
+  mobile: string;
+  country: string | undefined;
+  address: string;
+  postCode: string;
+};
+
+/** The address form's checks, in order: the first that fails is the message shown. */
+const ADDRESS_RULES: readonly { fails(form: AddressForm): boolean; message: string }[] = [
+  { fails: (f) => f.name === '', message: 'نام و نام خانوادگی گیرنده را وارد کنید' },
+  { fails: (f) => f.mobile === '', message: 'شماره موبایل را وارد کنید' },
+  { fails: (f) => f.country === undefined, message: 'استان و شهر مورد نظر را انتخاب کنید' },
+  { fails: (f) => f.address.length < 10, message: 'آدرس را به درستی وارد کنید' },
+  { fails: (f) => f.postCode === '', message: 'کدپستی را به درستی واردکنید' },
+];
+
+type Setters = {
+  setName(value: string): void;
+  setMobile(value: string): void;
+  setCountry(value: string): void;
+  setAddress(value: string): void;
+  setPostCode(value: string): void;
+};
+
+/** The fields of a new delivery address; a province is taken only from the service's list. */
+function AddressFields({
+  form: { name, mobile, country, address, postCode },
+  set: { setName, setMobile, setCountry, setAddress, setPostCode },
+  countries,
+}: {
+  form: AddressForm;
+  set: Setters;
+  countries: readonly CountryModel[];
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.form, { width: (width * 2) / 3 }]}>
+      <Text style={styles.label}>نام و نام خوانوادگی گیرنده:</Text>
+      <TextInput
+        accessibilityLabel="نام و نام خوانوادگی گیرنده"
+        value={name}
+        onChangeText={setName}
+        style={[styles.field, styles.rtlField]}
+      />
+      <Text style={styles.label}>شماره موبایل:</Text>
+      <TextInput
+        accessibilityLabel="شماره موبایل"
+        value={mobile}
+        onChangeText={setMobile}
+        keyboardType="phone-pad"
+        style={[styles.field, styles.ltrField]}
+      />
+      <Text style={styles.label}>استان:</Text>
+      <Picker
+        testID="province"
+        accessibilityLabel="استان"
+        selectedValue={country ?? ''}
+        onValueChange={(value) => {
+          const picked = String(value);
+          if (countries.some((c) => c.id === picked)) setCountry(picked);
+        }}
+        style={[styles.field, styles.picker]}
+      >
+        {/* Nothing is shown until a province is chosen. */}
+        <Picker.Item label="" value="" enabled={false} />
+        {countries.map((c, i) => (
+          <Picker.Item key={`${c.id}-${i}`} label={c.name} value={c.id} />
+        ))}
+      </Picker>
+      <Text style={styles.label}>آدرس دقیق پستی:</Text>
+      <TextInput
+        accessibilityLabel="آدرس دقیق پستی"
+        value={address}
+        onChangeText={setAddress}
+        multiline
+        numberOfLines={6}
+        style={[styles.field, styles.rtlField, styles.multi]}
+      />
+      <Text style={styles.label}>کدپستی:</Text>
+      <TextInput
+        accessibilityLabel="کدپستی"
+        value={postCode}
+        onChangeText={setPostCode}
+        keyboardType="phone-pad"
+        style={[styles.field, styles.ltrField]}
+      />
+    </View>
   );
 }
 

@@ -13,13 +13,13 @@ import {
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav } from '../../nav';
-import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
+import { startRoutine, useScreenData, type Credentials } from '../../service';
 import { getUserInfo, updateUserInfo, type UpdateInfoAnswer } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
-import { FORM_MESSAGES } from '../../widget/AccountForm';
-import { parseUserInfo, type UserInfoModel } from './UserInfoModel';
+import { FORM_MESSAGES } from '../../widget/account/AccountForm';
+import { parseUserInfo, type UserInfoModel } from '../../model/account/UserInfoModel';
 
-export type { UserInfoModel } from './UserInfoModel';
+export type { UserInfoModel } from '../../model/account/UserInfoModel';
 
 const RECEIVING = 'درحال دریافت اطلاعات...';
 const CHECKING = 'درحال بررسی اطلاعات';
@@ -40,13 +40,16 @@ export function UserInfo() {
   const [mobile, setMobile] = useState('');
   const [email, setEmail] = useState('');
   const [cart, setCart] = useState('');
-  const isOpen = useIsOpen();
+  function _getUserInfo(login: Credentials) {
+    setMessage(RECEIVING);
+    return getUserInfo(login, parseUserInfo);
+  }
 
-  function _getUserInfo(login: Credentials | undefined) {
-    if (!login) return;
-    void startRoutine(async () => {
-      const found = await getUserInfo(login, parseUserInfo);
-      if (found === null || !isOpen()) return;
+  const { credentials, isOpen } = useScreenData(_getUserInfo, {
+    login: true,
+    // Without a login the form says it is receiving, and nothing is asked.
+    loggedOut: () => setMessage(RECEIVING),
+    apply: (found) => {
       setProfiles(found);
       const first = found[0];
       if (!first) return;
@@ -55,12 +58,7 @@ export function UserInfo() {
       setEmail(first.user_email);
       setCart(first.user_cart_number);
       setMessage('');
-    });
-  }
-
-  const { credentials } = useCredentials((found) => {
-    setMessage(RECEIVING);
-    _getUserInfo(found);
+    },
   });
 
   function _submitData() {

@@ -6,13 +6,13 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { ProductResultModel } from '../../model/ProductResultModel';
+import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { AppRoot, useNav, type Nav } from '../../nav';
-import { startRoutine, useCredentials, useIsOpen, type Credentials } from '../../service';
+import { useScreenData } from '../../service';
 import { getProfileList, type ProfileListKind } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
-import { Loading } from '../../widget/Loading';
-import { ProductItem } from '../../widget/ProductItem';
+import { Loading } from '../../widget/common/Loading';
+import { ProductItem } from '../../widget/listing/ProductItem';
 
 type Lists = { love: readonly ProductResultModel[]; noti: readonly ProductResultModel[] };
 
@@ -22,28 +22,13 @@ type Lists = { love: readonly ProductResultModel[]; noti: readonly ProductResult
  */
 export function UserLove() {
   const outer = useNav();
-  const [lists, setLists] = useState<Lists>({ love: [], noti: [] });
+  const love = useScreenData((login) => getProfileList(login, 'love'), { login: true });
+  const noti = useScreenData((login) => getProfileList(login, 'noti'), { login: true });
+  const lists: Lists = { love: love.answer ?? [], noti: noti.answer ?? [] };
   // One flag for both tabs: set by whichever answer comes first.
-  const [answer, setAnswer] = useState(0);
+  const answered = love.state === 'ready' || noti.state === 'ready';
 
-  const isOpen = useIsOpen();
-
-  function _getItems(credentials: Credentials | undefined, kind: ProfileListKind) {
-    if (!credentials) return;
-    void startRoutine(async () => {
-      const found = await getProfileList(credentials, kind);
-      if (!isOpen()) return;
-      setAnswer(1);
-      setLists((before) => ({ ...before, [kind]: [...before[kind], ...found] }));
-    });
-  }
-
-  useCredentials((credentials) => {
-    _getItems(credentials, 'love');
-    _getItems(credentials, 'noti');
-  });
-
-  return <AppRoot initial={<LoveHome outer={outer} lists={lists} answered={answer === 1} />} />;
+  return <AppRoot initial={<LoveHome outer={outer} lists={lists} answered={answered} />} />;
 }
 
 type Route = { key: ProfileListKind; accessibilityLabel: string };

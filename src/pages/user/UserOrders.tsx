@@ -1,35 +1,25 @@
-import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import type { OrderModel } from '../../model/OrderModel';
-import { useCredentials, useOnOpen, type Credentials } from '../../service';
+import type { OrderModel } from '../../model/shopping/OrderModel';
+import { useScreenData } from '../../service';
 import { getOrders } from '../../service/api';
 import { fonts, rtlText } from '../../theme';
-import { OrderItem } from '../../widget/OrderItem';
+import { OrderItem } from '../../widget/orders/OrderItem';
 
 /** The customer's orders as the service lists them. */
 export function UserOrders() {
   const { height } = useWindowDimensions();
-  const [orders, setOrders] = useState<readonly OrderModel[]>([]);
-  const [answered, setAnswered] = useState(false);
-
-  const open = useRef<() => boolean>(() => true);
-  useOnOpen((isOpen) => {
-    open.current = isOpen;
-  });
-
-  async function _getItems(credentials: Credentials | undefined) {
-    if (!credentials) return;
-    const found = await getOrders(credentials);
-    if (!open.current()) return;
-    setOrders((before) => [...before, ...found]);
-    setAnswered(true);
-  }
-
-  useCredentials(_getItems);
+  const { answer, state } = useScreenData<readonly OrderModel[]>(
+    function _getItems(credentials) {
+      return getOrders(credentials);
+    },
+    { login: true },
+  );
+  const orders = answer ?? [];
+  const answered = state === 'ready';
 
   const box = { height: height * 0.8 };
   return (

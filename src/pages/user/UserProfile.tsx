@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { ApplicationBarUserProfile } from '../../inc/ApplicationBarUserProfile';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import { useNav, useScreens } from '../../nav';
+import { useNav, useScreens, type ScreenKit } from '../../nav';
 import {
   obtainStore,
   removeTokey,
   startRoutine,
-  useLoadTokey,
+  useScreenData,
+  type Credentials,
   type StoreCopies,
 } from '../../service';
 import { colors, fonts, rtlText } from '../../theme';
@@ -23,13 +24,40 @@ type ProfileCopies = StoreCopies<(typeof PROFILE_KEYS)[number]>;
 /** Logout empties the whole session, the saved delivery addresses too, in this order. */
 const LOGOUT_KEYS = ['access_token', 'refresh_token', 'token_type', 'address_array'] as const;
 
-/** The logged-in customer's hub: four menu rows, and logout in the top bar. */
+/** A screen of the kit that opens without arguments. */
+type PlainScreen = {
+  [K in keyof ScreenKit]: ScreenKit[K] extends () => ReactElement ? K : never;
+}[keyof ScreenKit];
+
+/** The hub's menu, top to bottom: each row opens a screen of the kit that takes no arguments. */
+const MENU: readonly {
+  icon: IconName;
+  color: string;
+  label: string;
+  screen: PlainScreen;
+}[] = [
+  { icon: 'person', color: colors.grey, label: 'ویرایش اطلاعات', screen: 'userInfo' },
+  {
+    icon: 'shopping-basket',
+    color: colors.accentBlue,
+    label: 'لیست سفارشات',
+    screen: 'userOrders',
+  },
+  { icon: 'favorite', color: colors.red, label: 'علاقه مندی ها', screen: 'userLove' },
+  { icon: 'account-box', color: colors.purple, label: 'درباره ما', screen: 'about' },
+];
+
+/** The logged-in customer's hub: the menu rows, and logout in the top bar. */
 export function UserProfile() {
   const nav = useNav();
   const screens = useScreens();
   // Kept as the hub's own copies, though nothing here reads them.
   const [, setCopies] = useState<ProfileCopies>({});
-  useLoadTokey(PROFILE_KEYS, (found) => setCopies(found));
+  useScreenData(async (_login: Credentials | undefined, found: ProfileCopies) => found, {
+    login: 'read',
+    keys: PROFILE_KEYS,
+    apply: (found) => setCopies(found),
+  });
 
   function _logOut() {
     void startRoutine(async () => {
@@ -50,30 +78,15 @@ export function UserProfile() {
       bottom={<ButtomNavigation />}
       bodyStyle={styles.body}
     >
-      <MenuRow
-        icon="person"
-        color={colors.grey}
-        label="ویرایش اطلاعات"
-        onPress={open(screens.userInfo)}
-      />
-      <MenuRow
-        icon="shopping-basket"
-        color={colors.accentBlue}
-        label="لیست سفارشات"
-        onPress={open(screens.userOrders)}
-      />
-      <MenuRow
-        icon="favorite"
-        color={colors.red}
-        label="علاقه مندی ها"
-        onPress={open(screens.userLove)}
-      />
-      <MenuRow
-        icon="account-box"
-        color={colors.purple}
-        label="درباره ما"
-        onPress={open(screens.about)}
-      />
+      {MENU.map((row) => (
+        <MenuRow
+          key={row.label}
+          icon={row.icon}
+          color={row.color}
+          label={row.label}
+          onPress={open(screens[row.screen])}
+        />
+      ))}
     </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
-import { parseErrorMessge, type ErrorMessge } from '../../model/ErrorMessageModel';
-import { parseTokenGet, type TokenGet } from '../../model/GetTokenModel';
+import { parseErrorMessge, type ErrorMessge } from '../../model/account/ErrorMessageModel';
+import { parseTokenGet, type TokenGet } from '../../model/account/GetTokenModel';
 import { RecordError } from '../../model/readers';
 import { postForm, type Answer } from '../http';
 import { log } from '../log';

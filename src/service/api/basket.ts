@@ -1,5 +1,5 @@
-import { parseBasketLine, type BasketModel } from '../../model/BasketModel';
-import { parseCountry, type CountryModel } from '../../model/CountryModel';
+import { parseBasketLine, type BasketModel } from '../../model/shopping/BasketModel';
+import { parseCountry, type CountryModel } from '../../model/shopping/CountryModel';
 import { parseListAnswer } from '../../model/readers';
 import { getPlain, postEmpty, postForm, type Credentials } from '../http';
 import { log } from '../log';

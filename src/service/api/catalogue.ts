@@ -1,7 +1,10 @@
 import { APP_VERSION } from '../../config';
-import { parseCategoryList, type CategoryModel } from '../../model/CategoryModel';
-import { applyHomeAnswer, emptyHomeState, type HomeState } from '../../model/homeAnswer';
-import { parseProductList, type ProductResultModel } from '../../model/ProductResultModel';
+import { parseCategoryList, type CategoryModel } from '../../model/catalogue/CategoryModel';
+import { applyHomeAnswer, emptyHomeState, type HomeState } from '../../model/catalogue/homeAnswer';
+import {
+  parseProductList,
+  type ProductResultModel,
+} from '../../model/catalogue/ProductResultModel';
 import { getPlain, getPlainEarly, getWithAccept, postForm } from '../http';
 import { log } from '../log';
 import { pathKey, queryValue } from '../paths';

@@ -1,5 +1,5 @@
-import { parseOrderList, type OrderModel } from '../../model/OrderModel';
-import { parseOrderBasket, type OrderModelBasket } from '../../model/OrderModelBasket';
+import { parseOrderList, type OrderModel } from '../../model/shopping/OrderModel';
+import { parseOrderBasket, type OrderModelBasket } from '../../model/shopping/OrderModelBasket';
 import { postEmpty, postForm, type Credentials } from '../http';
 import { log, logFailure } from '../log';
 import { jsonOfUtf8Text } from './answers';

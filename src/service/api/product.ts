@@ -1,5 +1,5 @@
-import { parseProductDetail, type ProductDetail } from '../../model/ProductModel';
-import { parseProductStore, type ProductStoreModel } from '../../model/ProductStoreModel';
+import { parseProductDetail, type ProductDetail } from '../../model/catalogue/ProductModel';
+import { parseProductStore, type ProductStoreModel } from '../../model/catalogue/ProductStoreModel';
 import { parseListAnswer } from '../../model/readers';
 import { getPlain, postForm, type Credentials } from '../http';
 import { log } from '../log';

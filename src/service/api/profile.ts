@@ -1,4 +1,7 @@
-import { parseProductList, type ProductResultModel } from '../../model/ProductResultModel';
+import {
+  parseProductList,
+  type ProductResultModel,
+} from '../../model/catalogue/ProductResultModel';
 import { parseListAnswer } from '../../model/readers';
 import { postEmpty, postForm, type Credentials } from '../http';
 import { logFailure } from '../log';

@@ -1,0 +1,191 @@
+import { useRef, useState } from 'react';
+
+import type { ProductDetail } from '../../model/catalogue/ProductModel';
+import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
+import type { ProductStoreModel } from '../../model/catalogue/ProductStoreModel';
+import { textForm } from '../../model/readers';
+import { useNav, useScreens } from '../../nav';
+import { isLinkedProduct } from '../../nav/sharedLink';
+import {
+  log,
+  pathKey,
+  serviceUrl,
+  shareText,
+  startRoutine,
+  useScreenData,
+  type Credentials,
+} from '../../service';
+import {
+  addToCart,
+  checkCart,
+  checkProductOpt,
+  getProductInfo,
+  getProductStores,
+  toggleProductOpt,
+  type Position,
+} from '../../service/api';
+
+/** The first offer that can be bought: some in stock, at a price. */
+export function offerOnSale(offers: readonly ProductStoreModel[]): ProductStoreModel | null {
+  const price = (offer: ProductStoreModel) => textForm(offer.final_price);
+  return (
+    offers.find(
+      (o) => Number(o.available) >= 1 && price(o) !== '0' && price(o) !== '' && price(o) !== 'null',
+    ) ?? null
+  );
+}
+
+/** The in-basket mark the bar shows, with what it shows now for an add that must put it back. */
+function useBasketStatus() {
+  const [basketStatus, setShownStatus] = useState(0);
+  // The add may come from the sellers screen, which holds the operation as it was when that
+  // screen opened: the mark to put back is read at the tap, not from that operation's drawing.
+  const shownStatus = useRef(0);
+  const setBasketStatus = (status: number) => {
+    shownStatus.current = status;
+    setShownStatus(status);
+  };
+  return { basketStatus, shownStatus, setBasketStatus };
+}
+
+/**
+ * The prices shown: the card's, or for a linked product its offer's (a product with no offer on
+ * sale costs "0"); a linked product's are unknown until the sellers answer.
+ */
+function shownPrices(
+  _product: ProductResultModel,
+  linked: boolean,
+  offer: ProductStoreModel | null | undefined,
+) {
+  const priceKnown = !linked || offer !== undefined;
+  const price: unknown = linked ? offer?.price : _product.price;
+  const finalPrice: unknown = linked
+    ? offer === null
+      ? '0'
+      : offer?.final_price
+    : _product.final_price;
+  return { priceKnown, price, finalPrice };
+}
+
+/**
+ * The product screen's data and actions: the detail and the marks asked for when it opens, the
+ * marks' toggles, sharing, and the add to the basket.
+ */
+export function useProductActions(_product: ProductResultModel) {
+  const nav = useNav();
+  const screens = useScreens();
+  const { basketStatus, shownStatus, setBasketStatus } = useBasketStatus();
+  const [love, setLove] = useState(0);
+  const [noti, setNoti] = useState(0);
+  const linked = isLinkedProduct(_product);
+  // A linked product's offer: undefined until the sellers answer, null when none is on sale.
+  const [offer, setOffer] = useState<ProductStoreModel | null | undefined>(undefined);
+
+  // Logged in or not: the detail and a linked product's offers are asked for either way.
+  const {
+    answer: detail,
+    credentials,
+    isOpen,
+  } = useScreenData<ProductDetail>(_loadTokey, { login: 'read' });
+
+  const productId = textForm(linked ? (offer?.product_id ?? detail?.detail.id) : _product.id);
+  const enterpriseId = textForm(linked ? offer?.enterprise_id : _product.enterprise_id);
+  const code = textForm(_product.tarlin_code);
+
+  function setFlag(position: Position, value: number) {
+    if (position === 'love') setLove(value);
+    else setNoti(value);
+  }
+
+  async function _checkProductInCart(
+    credentials: Credentials | undefined,
+    id: string,
+    seller: string,
+  ) {
+    if (!credentials) return;
+    const status = (await checkCart(credentials, id, seller)) === 'ok' ? 1 : 0;
+    if (!isOpen()) return;
+    setBasketStatus(status);
+    log(String(status));
+  }
+
+  async function _checkUserProductOpt(
+    credentials: Credentials | undefined,
+    position: Position,
+    id: string,
+  ) {
+    if (!credentials) return;
+    const word = await checkProductOpt(credentials, id, position);
+    if (word === 'other' || !isOpen()) return;
+    setFlag(position, word === 'ok' ? 1 : 0);
+  }
+
+  async function _getLinkedOffer() {
+    const offers = await getProductStores(code);
+    if (isOpen()) setOffer(offerOnSale(offers));
+  }
+
+  function _loadTokey(found: Credentials | undefined) {
+    // Started together; each answer changes only its own part of the screen. The detail, asked
+    // last, is the screen's own answer.
+    if (linked) void startRoutine(_getLinkedOffer);
+    void startRoutine(() => _checkProductInCart(found, productId, enterpriseId));
+    void startRoutine(() => _checkUserProductOpt(found, 'love', productId));
+    void startRoutine(() => _checkUserProductOpt(found, 'noti', productId));
+    return getProductInfo(code);
+  }
+
+  function toggle(position: Position) {
+    void startRoutine(async () => {
+      if (!credentials) {
+        nav.push(screens.login());
+        return;
+      }
+      const word = await toggleProductOpt(credentials, productId, position);
+      if (word === 'other' || !isOpen()) return;
+      setFlag(position, word === 'add' ? 1 : 0);
+    });
+  }
+
+  function _share(identifier: string) {
+    void shareText('اشتراک گذاری', serviceUrl(`/product/${pathKey(identifier)}`));
+  }
+
+  function _addToBasket(id: string, seller: string) {
+    void startRoutine(async () => {
+      if (!credentials) {
+        nav.push(screens.login());
+        return;
+      }
+      // The in-basket text shows at the tap; anything but "ok" puts back what was shown before,
+      // so that a product never looks added when it was not.
+      const before = shownStatus.current;
+      setBasketStatus(1);
+      let word: 'ok' | 'other' = 'other';
+      try {
+        word = await addToCart(credentials, id, seller);
+      } finally {
+        if (word !== 'ok' && isOpen()) setBasketStatus(before);
+      }
+      if (word !== 'ok' || !isOpen()) return;
+      setBasketStatus(1);
+      nav.pop();
+      nav.push(screens.basket());
+    });
+  }
+
+  return {
+    detail,
+    linked,
+    code,
+    basketStatus,
+    love,
+    noti,
+    ...shownPrices(_product, linked, offer),
+    productId,
+    enterpriseId,
+    toggle,
+    _share,
+    _addToBasket,
+  };
+}

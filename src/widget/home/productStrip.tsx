@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SideStrip } from '../common/SideStrip';
+import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
+import { ProductGridView } from '../listing/ProductGridView';
+import { drawnPart } from '../common/drawnPart';
+
+export const STRIP_HEIGHT = 310;
+/** Each slot of a product strip is 19 wide for 30 high. */
+export const SLOT_WIDTH = (STRIP_HEIGHT * 19) / 30;
+
+/** A sideways strip of carousel cards, one slot each. */
+export function ProductStrip({
+  products,
+  spacing,
+}: {
+  products: readonly ProductResultModel[];
+  spacing: number;
+}) {
+  return (
+    <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
+      {drawnPart(products).map((product, i) => (
+        <View
+          key={i}
+          style={[styles.slot, i > 0 && spacing > 0 ? { marginLeft: spacing } : undefined]}
+        >
+          <ProductGridView product={product} />
+        </View>
+      ))}
+    </SideStrip>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  content: { paddingHorizontal: 5 },
+  slot: { width: SLOT_WIDTH, height: STRIP_HEIGHT },
+});

@@ -1,0 +1,58 @@
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
+import { colors, fonts, rtlText } from '../../theme';
+import { ProductItem, cardHeight } from './ProductItem';
+import type { ProductList } from './useProductList';
+
+function renderProduct({ item }: { item: ProductResultModel }) {
+  return <ProductItem product={item} />;
+}
+
+// Pages only ever grow at the end, so a card's place in the list names it for good.
+function keyOf(_item: ProductResultModel, index: number): string {
+  return String(index);
+}
+
+/**
+ * The cards of a listing in a box of the given height, and the status line under it. Only the
+ * cards near the visible part are drawn, however long the list grows.
+ */
+export function ProductListView({ list, height }: { list: ProductList; height: number }) {
+  const { width } = useWindowDimensions();
+  // The first draw is the cards that fill the box, however tall; the rest follow in batches.
+  const first = Math.max(1, Math.ceil(height / cardHeight(width)));
+  return (
+    <View>
+      <FlatList
+        testID="product-list"
+        style={{ height: Math.max(0, height) }}
+        data={list.products}
+        renderItem={renderProduct}
+        keyExtractor={keyOf}
+        onScroll={list.onScroll}
+        scrollEventThrottle={16}
+        nestedScrollEnabled
+        initialNumToRender={first}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+      />
+      <Text testID="list-status" style={styles.status}>
+        {list.status}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: {
+    ...rtlText,
+    textAlign: 'center',
+    fontFamily: fonts.yekanBold,
+    fontSize: 15,
+    color: colors.nearBlack,
+    lineHeight: 24,
+    minHeight: 24,
+  },
+});

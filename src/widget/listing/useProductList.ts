@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
+import { startRoutine } from '../../service';
+import { applyAtOnce } from '../platform/applyAtOnce';
+import { DEFAULT_SORT_KEY, sortLabelFor } from './productSorts';
+
+/** The status line while a further page is on its way. */
+export const RECEIVING = 'درحال دریافت ...';
+
+/**
+ * Asks the service for one page. Resolves to the page's products, or to null when the answer
+ * held nothing to apply (the list then stays exactly as it was); a failure throws.
+ */
+export type PageLoader = (
+  page: string,
+  sortKey: string,
+) => Promise<readonly ProductResultModel[] | null>;
+
+export type ProductList = {
+  readonly products: readonly ProductResultModel[];
+  readonly status: string;
+  /** The sort key in force. */
+  readonly sortKey: string;
+  readonly sortLabel: string;
+  /** An answer of the sort in force has been applied, even one without products. */
+  readonly answered: boolean;
+  readonly sortPanelOpen: boolean;
+  /** Asks for the page the counter names; false when a guard held the request back. */
+  _getTen(): boolean;
+  _listFilter(key: string): void;
+  _startAddNewSort(): void;
+  closeSortPanel(): void;
+  /** The scroll watcher's listener: at the very end of the list, the next page. */
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+};
+
+/**
+ * The paged, sorted product list of a listing screen.
+ *
+ * Beyond appending pages as they come, it keeps to these rules so that a slow network cannot
+ * scramble the list: only one page is on its way at a time (arrivals at the end meanwhile ask
+ * for nothing, so pages are applied in page order); an answer sent under an earlier sort is
+ * dropped; and once a page comes back empty nothing more is asked for until the sort changes.
+ */
+export function useProductList(loader: PageLoader): ProductList {
+  const [products, setProducts] = useState<readonly ProductResultModel[]>([]);
+  const [status, setStatus] = useState('');
+  const [sortKey, setSortKey] = useState(DEFAULT_SORT_KEY);
+  const [sortLabel, setSortLabel] = useState(() => sortLabelFor(DEFAULT_SORT_KEY, ''));
+  const [answered, setAnswered] = useState(false);
+  const [sortPanelOpen, setSortPanelOpen] = useState(false);
+
+  const loaderRef = useRef(loader);
+  useEffect(() => {
+    loaderRef.current = loader;
+  });
+
+  // What the routines read synchronously: the next page, the sort key in force, and the sort's
+  // generation, which an answer must still match to be applied.
+  const pageRef = useRef(1);
+  const sortKeyRef = useRef(sortKey);
+  const labelRef = useRef(sortLabel);
+  const generationRef = useRef(0);
+  const onItsWayRef = useRef(false);
+  const exhaustedRef = useRef(false);
+
+  const _getTen = useCallback((): boolean => {
+    if (onItsWayRef.current || exhaustedRef.current) return false;
+    const page = pageRef.current;
+    const sort = sortKeyRef.current;
+    const generation = generationRef.current;
+    onItsWayRef.current = true;
+    void startRoutine(async () => {
+      try {
+        const found = await loaderRef.current(String(page), sort);
+        if (generation !== generationRef.current || found === null) return;
+        if (found.length === 0) exhaustedRef.current = true;
+        applyAtOnce(() => {
+          if (found.length > 0) setProducts((shown) => [...shown, ...found]);
+          setStatus('');
+          setAnswered(true);
+        });
+      } finally {
+        if (generation === generationRef.current) onItsWayRef.current = false;
+      }
+    });
+    pageRef.current = page + 1;
+    setStatus('');
+    return true;
+  }, []);
+
+  const _listFilter = useCallback(
+    (key: string) => {
+      generationRef.current += 1;
+      onItsWayRef.current = false;
+      exhaustedRef.current = false;
+      pageRef.current = 1;
+      sortKeyRef.current = key;
+      labelRef.current = sortLabelFor(key, labelRef.current);
+      setProducts([]);
+      setAnswered(false);
+      setSortKey(key);
+      setSortLabel(labelRef.current);
+      _getTen();
+      setSortPanelOpen(false);
+    },
+    [_getTen],
+  );
+
+  const _startAddNewSort = useCallback(() => setSortPanelOpen(true), []);
+  const closeSortPanel = useCallback(() => setSortPanelOpen(false), []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const end = Math.max(0, contentSize.height - layoutMeasurement.height);
+      // Less than a pixel short still counts: offsets come in fractions on dense screens.
+      if (contentOffset.y < end - 1) return;
+      if (_getTen()) setStatus(RECEIVING);
+    },
+    [_getTen],
+  );
+
+  return {
+    products,
+    status,
+    sortKey,
+    sortLabel,
+    answered,
+    sortPanelOpen,
+    _getTen,
+    _listFilter,
+    _startAddNewSort,
+    closeSortPanel,
+    onScroll,
+  };
+}
