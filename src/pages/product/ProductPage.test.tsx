@@ -538,6 +538,25 @@ describe('opened from a link, without a card', () => {
     expect(server.requests.filter((r) => r.path === STORES)).toHaveLength(1);
   });
 
+  test('the basket and mark checks ask about the offer\'s product and seller, never "null"', async () => {
+    await logIn();
+    server.on('/api/app/cart/check', { body: 'ok' });
+    server.on('/api/product/opt/check', { body: 'ok' });
+    server.on(STORES, jsonAnswer([{ ...offer, enterprise_id: '2', available: '0' }, offer]));
+    server.on(DETAIL, jsonAnswer(detail({ brand_name: 'نشر نو' })));
+    await opened(linkedProduct('T-100'));
+    await server.waitForRequests(5);
+    await settle();
+    const asked = (path: string) =>
+      server.requests.filter((r) => r.path === path).map((r) => formFields(r.body));
+    expect(asked('/api/app/cart/check')).toEqual([{ product_id: '7', enterprise_id: '5' }]);
+    expect(asked('/api/product/opt/check')).toEqual([
+      { product_id: '7', position: 'love' },
+      { product_id: '7', position: 'noti' },
+    ]);
+    expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
+  });
+
   test.each([
     [
       'no offer in stock or at a price',

@@ -71,12 +71,27 @@ function shownPrices(
  * The product screen's data and actions: the detail and the marks asked for when it opens, the
  * marks' toggles, sharing, and the add to the basket.
  */
+const MARKS: readonly Position[] = ['love', 'noti'];
+
+/** The love and notice marks as the screen shows them, 1 for marked. */
+function useMarks() {
+  const [love, setLove] = useState(0);
+  const [noti, setNoti] = useState(0);
+  const setFlag = (position: Position, value: number) =>
+    position === 'love' ? setLove(value) : setNoti(value);
+  return { love, noti, setFlag };
+}
+
+/** The share sheet with the product's web address. */
+function _share(identifier: string) {
+  void shareText('اشتراک گذاری', serviceUrl(`/product/${pathKey(identifier)}`));
+}
+
 export function useProductActions(_product: ProductResultModel) {
   const nav = useNav();
   const screens = useScreens();
   const { basketStatus, shownStatus, setBasketStatus } = useBasketStatus();
-  const [love, setLove] = useState(0);
-  const [noti, setNoti] = useState(0);
+  const { love, noti, setFlag } = useMarks();
   const linked = isLinkedProduct(_product);
   // A linked product's offer: undefined until the sellers answer, null when none is on sale.
   const [offer, setOffer] = useState<ProductStoreModel | null | undefined>(undefined);
@@ -91,11 +106,6 @@ export function useProductActions(_product: ProductResultModel) {
   const productId = textForm(linked ? (offer?.product_id ?? detail?.detail.id) : _product.id);
   const enterpriseId = textForm(linked ? offer?.enterprise_id : _product.enterprise_id);
   const code = textForm(_product.tarlin_code);
-
-  function setFlag(position: Position, value: number) {
-    if (position === 'love') setLove(value);
-    else setNoti(value);
-  }
 
   async function _checkProductInCart(
     credentials: Credentials | undefined,
@@ -120,18 +130,29 @@ export function useProductActions(_product: ProductResultModel) {
     setFlag(position, word === 'ok' ? 1 : 0);
   }
 
-  async function _getLinkedOffer() {
+  /** The basket and mark checks, started together; without a seller no basket check. */
+  function startChecks(found: Credentials | undefined, id: string, seller: string | undefined) {
+    if (seller !== undefined) void startRoutine(() => _checkProductInCart(found, id, seller));
+    for (const position of MARKS)
+      void startRoutine(() => _checkUserProductOpt(found, position, id));
+  }
+
+  async function _getLinkedOffer(found: Credentials | undefined) {
     const offers = await getProductStores(code);
-    if (isOpen()) setOffer(offerOnSale(offers));
+    if (!isOpen()) return;
+    const onSale = offerOnSale(offers);
+    setOffer(onSale);
+    // A link names only the code: the checks wait for an offer's identifiers, never ask of "null".
+    const id = onSale?.product_id ?? offers.find((o) => o.product_id !== undefined)?.product_id;
+    if (id !== undefined)
+      startChecks(found, id, onSale ? textForm(onSale.enterprise_id) : undefined);
   }
 
   function _loadTokey(found: Credentials | undefined) {
     // Started together; each answer changes only its own part of the screen. The detail, asked
     // last, is the screen's own answer.
-    if (linked) void startRoutine(_getLinkedOffer);
-    void startRoutine(() => _checkProductInCart(found, productId, enterpriseId));
-    void startRoutine(() => _checkUserProductOpt(found, 'love', productId));
-    void startRoutine(() => _checkUserProductOpt(found, 'noti', productId));
+    if (linked) void startRoutine(() => _getLinkedOffer(found));
+    else startChecks(found, productId, enterpriseId);
     return getProductInfo(code);
   }
 
@@ -145,10 +166,6 @@ export function useProductActions(_product: ProductResultModel) {
       if (word === 'other' || !isOpen()) return;
       setFlag(position, word === 'add' ? 1 : 0);
     });
-  }
-
-  function _share(identifier: string) {
-    void shareText('اشتراک گذاری', serviceUrl(`/product/${pathKey(identifier)}`));
   }
 
   function _addToBasket(id: string, seller: string) {
