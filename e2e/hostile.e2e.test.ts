@@ -214,6 +214,16 @@ async function press(page: Page, name: string | RegExp) {
   await page.waitForTimeout(150);
 }
 
+/** Taps the card of the product with the million-character name and waits for its screen. */
+async function openLongNamedProduct(page: Page) {
+  await page
+    .getByText(/^بب+…$/)
+    .filter({ visible: true })
+    .first()
+    .tap();
+  await visible(page, 'شناسه کالا: TR-1').waitFor({ timeout: 30000 });
+}
+
 /** The browser's back, which pops a screen like the phone's back key. */
 async function back(page: Page) {
   await page.goBack();
@@ -282,12 +292,7 @@ test('hostile names, links, keys, pictures and a description: nothing runs, open
 
   // The product with the million-character name, its video link and its description.
   const before = watch.asked.length;
-  await page
-    .getByText(/^بب+…$/)
-    .filter({ visible: true })
-    .first()
-    .tap();
-  await visible(page, 'شناسه کالا: TR-1').waitFor({ timeout: 30000 });
+  await openLongNamedProduct(page);
   expect(watch.asked.slice(before)).toContain('/api/app/product/?code=TR-9');
   await screenshot(page, 'hostile-3-product');
   // Its category's chip, the name of the markup without a blank in it.
@@ -470,12 +475,7 @@ test('the selling screens under refused writes, tokenless logins and oversized a
   await page.waitForTimeout(500);
 
   // Product: the add that was refused puts the add button back.
-  await page
-    .getByText(/^بب+…$/)
-    .filter({ visible: true })
-    .first()
-    .tap();
-  await visible(page, 'شناسه کالا: TR-1').waitFor({ timeout: 30000 });
+  await openLongNamedProduct(page);
   await blockSince(page, 'product', blocks);
   await answered(page, '/api/app/cart/add', () => press(page, 'افزودن به سبد خرید'));
   await shown(page, 'افزودن به سبد خرید').waitFor({ timeout: 5000 });
