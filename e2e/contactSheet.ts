@@ -99,7 +99,10 @@ export function writeContactSheet(runStartedAt = 0): string {
 // Written once the whole run is over. Screenshots older than this process are left from an
 // earlier run (of tests not run this time) and are shown faded.
 export default async function contactSheetAtRunEnd(): Promise<void> {
-  const startedAt = Date.now() - process.uptime() * 1000;
+  // A run made of several jest runs (the whole test command) names its own start.
+  const given = Number(process.env.E2E_RUN_STARTED_AT);
+  const startedAt =
+    Number.isFinite(given) && given > 0 ? given : Date.now() - process.uptime() * 1000;
   const file = writeContactSheet(startedAt);
   console.log(`\nContact sheet of every screen: ${path.relative(process.cwd(), file)}`);
 }

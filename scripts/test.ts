@@ -15,6 +15,8 @@ const cores = availableParallelism();
 const unitWorkers = workers('TEST_UNIT_WORKERS', Math.max(1, Math.round(cores * 0.4)));
 const e2eWorkers = workers('TEST_E2E_WORKERS', Math.max(1, Math.round(cores * 0.4)));
 const webDir = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'e2e', 'out', 'web');
+// Browser test files whose checks are timings of the app's own clock.
+const TIMED_FILES = ['e2e/startup.e2e.test.ts'];
 const scratch = mkdtempSync(path.join(tmpdir(), 'tarlin-test-'));
 
 function workers(name: string, fallback: number): number {
@@ -79,11 +81,16 @@ async function main(): Promise<void> {
   // gets a folder of its own so that it cannot clear the cache under the web one.
   const nativeTmp = path.join(scratch, 'native');
   mkdirSync(nativeTmp);
+  const e2e = ['jest', '-c', 'e2e/jest.config.js'];
+  const e2eEnv = { E2E_WEB_DIR: webDir, E2E_RUN_STARTED_AT: String(started) };
   const browserTests = webBuild().then((built) =>
     built.ok
-      ? stage('browser tests', 'npx', ['jest', '-c', 'e2e/jest.config.js', `-w=${e2eWorkers}`], {
-          E2E_WEB_DIR: webDir,
-        }).then((run) => [built, run])
+      ? stage(
+          'browser tests',
+          'npx',
+          [...e2e, `-w=${e2eWorkers}`, '--testPathIgnorePatterns', ...TIMED_FILES],
+          e2eEnv,
+        ).then((run) => [built, run])
       : [built, { name: 'browser tests', ok: false, ms: 0, note: 'not run: no web build' }],
   );
   const outcomes = (
@@ -95,15 +102,23 @@ async function main(): Promise<void> {
       browserTests,
     ])
   ).flat();
+  // The tests that hold the app to its clock (the splash's 5000 ms) run last, on a quiet machine:
+  // beside the other stages a starved page can miss the splash altogether.
+  const built = outcomes.find((o) => o.name === 'web build');
+  outcomes.push(
+    built?.ok
+      ? await stage('timed browser tests', 'npx', [...e2e, '-w=1', ...TIMED_FILES], e2eEnv)
+      : { name: 'timed browser tests', ok: false, ms: 0, note: 'not run: no web build' },
+  );
   rmSync(scratch, { recursive: true, force: true });
 
   console.log('\nStage times:');
   for (const o of outcomes) {
     const time = o.note && o.ms === 0 ? '' : seconds(o.ms);
     const detail = [o.ok ? 'passed' : 'FAILED', o.note].filter(Boolean).join(', ');
-    console.log(`  ${o.name.padEnd(14)} ${time.padStart(8)}  ${detail}`);
+    console.log(`  ${o.name.padEnd(20)} ${time.padStart(8)}  ${detail}`);
   }
-  console.log(`  ${'all'.padEnd(14)} ${seconds(Date.now() - started).padStart(8)}`);
+  console.log(`  ${'all'.padEnd(20)} ${seconds(Date.now() - started).padStart(8)}`);
   if (outcomes.some((o) => !o.ok)) process.exitCode = 1;
 }
 
