@@ -88,15 +88,14 @@ test('a product from the home screen: gallery, specifications, description and s
   await text(page, 'بازگشت').click();
   await text(page, detail.product.name).waitFor();
 
-  const renderer = () => scripts.filter((file) => file.includes('/ProductContentHtml-'));
-  expect(renderer()).toEqual([]);
+  // The description's renderer comes with the page: opening it fetches no script.
+  const scriptsBefore = scripts.length;
   await text(page, 'نمایش نقد و بررسی محصول').click();
   await seen(page.getByText('بازگشت', { exact: true })).waitFor();
-  // The renderer's own file arrives with the first description.
-  await page.waitForFunction(() => document.body.innerText.length > 0);
+  await text(page, 'ویژگی های برجسته').waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, 'product-4-description');
-  expect(renderer()).toHaveLength(1);
+  expect(scripts.slice(scriptsBefore)).toEqual([]);
   await text(page, 'بازگشت').click();
   await text(page, detail.product.name).waitFor();
 

@@ -258,11 +258,13 @@ function block(el: HtmlElement, key: number, outer: Place): ReactNode {
     rtl: dir === 'rtl' || dir === 'ltr' ? dir === 'rtl' : outer.rtl,
   };
   if (el.tag === 'ul' || el.tag === 'ol') return list(el, key, place);
+  const heading = el.tag in HEADING_SIZES;
   return (
     <View
       key={key}
       style={TAG_BLOCK[el.tag]}
-      accessibilityRole={el.tag in HEADING_SIZES ? 'header' : undefined}
+      accessible={heading || undefined}
+      accessibilityRole={heading ? 'header' : undefined}
     >
       {blockChildren(el.children, place)}
     </View>
