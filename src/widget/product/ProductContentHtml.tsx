@@ -31,11 +31,8 @@ const ITALIC: TextStyle = { fontStyle: 'italic' };
 const UNDERLINE: TextStyle = { textDecorationLine: 'underline', textDecorationStyle: 'solid' };
 const DOTTED: TextStyle = { textDecorationLine: 'underline', textDecorationStyle: 'dotted' };
 const STRUCK: TextStyle = { textDecorationLine: 'line-through' };
-const LINK: TextStyle = {
-  color: colors.accentBlue,
-  textDecorationLine: 'underline',
-  textDecorationColor: '#245dc1',
-};
+/** Every anchor is blue; one with an address is underlined as well. */
+const LINK: TextStyle = { textDecorationLine: 'underline', textDecorationColor: '#245dc1' };
 
 /** What a tag adds to the text of every element. */
 const TAG_TEXT: Record<string, TextStyle> = {
@@ -54,6 +51,7 @@ const TAG_TEXT: Record<string, TextStyle> = {
   strike: STRUCK,
   del: STRUCK,
   mark: { backgroundColor: 'yellow', color: 'black' },
+  a: { color: colors.accentBlue },
 };
 
 // Margins in units of the 14 that sizes of the markup are read against.
