@@ -37,6 +37,7 @@ test.each([
   ],
   ['entities decoded', '<p>نیم&zwnj;فاصله&nbsp;و &amp; &#1605;</p>', ['نیم\u200cفاصله\u00a0و & م']],
   ['a line break inside the text', '<p>یک<br>دو</p>', ['یک\nدو']],
+  ['a break that ends its block draws no line', '<p>یک<br></p><p>دو<br><br></p>', ['یک', 'دو\n']],
   ['bold and italic inside the line', '<p>یک <b>دو</b> <i>سه</i></p>', ['یک دو سه']],
   [
     'script and style never drawn',
@@ -175,4 +176,13 @@ test('10,000 paragraphs draw as a bounded number of texts', async () => {
   const shown = screen.getAllByText('بند کوتاه');
   expect(shown.length).toBeGreaterThan(100);
   expect(shown.length).toBeLessThanOrEqual(500);
+});
+
+test('a list marked left to right numbers its lines left to right, in a box as wide as on the right', async () => {
+  await show('<ol dir="ltr"><li>first</li></ol><ol><li>یکم</li></ol>');
+  const [ltr, rtl] = screen.getAllByTestId('marker-box');
+  expect(ltr.props.children).toBe('1.\u00a0');
+  expect(ltr).toHaveStyle({ textAlign: 'right' });
+  expect(rtl).toHaveStyle({ textAlign: 'left' });
+  for (const marker of [ltr, rtl]) expect(marker.parent!).toHaveStyle({ width: 30 });
 });

@@ -219,6 +219,9 @@ function blockChildren(children: HtmlNode[], place: Place): ReactNode[] {
   const out: ReactNode[] = [];
   let line: HtmlNode[] = [];
   const flush = () => {
+    // A break that ends its block starts no line of its own, as on a page.
+    const last = line[line.length - 1];
+    if (typeof last !== 'string' && last?.tag === 'br') line.pop();
     if (line.some((n) => n !== '')) {
       out.push(
         <Text key={out.length} style={place.text} onPress={press(place.href)}>
