@@ -29,7 +29,6 @@ export function CategoryHomePage() {
         <CategoryTile
           category={category}
           side={side}
-          onPressIn={() => screens.startCategory(category.ename_url ?? '')}
           onPress={() => context.push(screens.category(category.ename_url ?? ''))}
         />
       </View>

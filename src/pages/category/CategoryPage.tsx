@@ -4,26 +4,38 @@ import { useWindowDimensions } from 'react-native';
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { useNav, useScreens } from '../../nav';
 import { useScreenData } from '../../service';
-import { getCategoryProducts, getSubCategories, startCategoryEarly } from '../../service/api';
+import {
+  getCategoryProducts,
+  getSubCategories,
+  startCategoryEarly,
+  type CategoryStart,
+} from '../../service/api';
 import { DEFAULT_SORT_KEY } from '../../widget/listing/productSorts';
 import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
 import { SubCategoryStrip } from '../../widget/category/SubCategoryStrip';
 import { useProductList } from '../../widget/listing/useProductList';
 
-/** Sends what a category's screen asks for on opening, before it opens. */
-export function startCategoryPage(key: string): void {
-  startCategoryEarly(key, DEFAULT_SORT_KEY);
+/** Sends what a category's screen asks for on opening, before it is built: for that screen. */
+export function startCategoryPage(key: string): CategoryStart {
+  return startCategoryEarly(key, DEFAULT_SORT_KEY);
 }
 
+type Props = {
+  _category: string;
+  /** The reads its opening sent; the screen alone takes their answers. */
+  _early?: CategoryStart;
+};
+
 /** One category: the strip of its sub-categories above its sorted, paged products. */
-export function CategoryPage({ _category }: { _category: string }) {
+export function CategoryPage({ _category, _early }: Props) {
   const nav = useNav();
   const screens = useScreens();
   const { height } = useWindowDimensions();
 
   const getProduct = useCallback(
-    (page: string, sortKey: string) => getCategoryProducts(_category, page, sortKey),
-    [_category],
+    (page: string, sortKey: string) =>
+      getCategoryProducts(_category, page, sortKey, _early?.firstPage),
+    [_category, _early],
   );
   const list = useProductList(getProduct);
   const { _getTen } = list;
@@ -31,7 +43,7 @@ export function CategoryPage({ _category }: { _category: string }) {
   // The sub-categories are asked for first, then page 1.
   const { answer: subCategories = [] } = useScreenData<readonly CategoryModel[]>(
     function getItems() {
-      return getSubCategories(_category);
+      return getSubCategories(_category, _early?.subCategories);
     },
   );
   useEffect(() => {
@@ -41,9 +53,6 @@ export function CategoryPage({ _category }: { _category: string }) {
   function openSubCategory(category: CategoryModel) {
     nav.push(screens.category(category.ename_url ?? ''));
   }
-  function startSubCategory(category: CategoryModel) {
-    screens.startCategory(category.ename_url ?? '');
-  }
 
   const withStrip = subCategories.length > 0;
   return (
@@ -51,13 +60,7 @@ export function CategoryPage({ _category }: { _category: string }) {
       list={list}
       listHeight={height - (withStrip ? 285 : 205)}
       above={
-        withStrip ? (
-          <SubCategoryStrip
-            categories={subCategories}
-            onOpen={openSubCategory}
-            onPressIn={startSubCategory}
-          />
-        ) : null
+        withStrip ? <SubCategoryStrip categories={subCategories} onOpen={openSubCategory} /> : null
       }
     />
   );

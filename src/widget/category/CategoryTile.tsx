@@ -14,20 +14,14 @@ type Props = {
   category: CategoryModel;
   side: number;
   onPress(): void;
-  /** A finger has come down on the cell: it may open next. */
-  onPressIn?(): void;
 };
 
 /** A square cell of the categories grid: the category's picture and, under it, its name. */
-export function CategoryTile({ category, side, onPress, onPressIn }: Props) {
+export function CategoryTile({ category, side, onPress }: Props) {
   const { width } = useWindowDimensions();
   const picture = width * 0.35;
   return (
-    <Touch
-      onPressIn={onPressIn}
-      onPress={onPress}
-      style={[styles.card, { width: side, height: side }]}
-    >
+    <Touch onPress={onPress} style={[styles.card, { width: side, height: side }]}>
       {category.img_url_1 !== undefined && (
         <RemoteImage
           testID="category-picture"

@@ -27,7 +27,6 @@ export function HomeCategory({ categories }: { categories: readonly CategoryMode
       {drawnPart(categories).map((category, i) => (
         <Touch
           key={i}
-          onPressIn={() => screens.startCategory(category.ename_url ?? '')}
           onPress={() => nav.push(screens.category(category.ename_url ?? ''))}
           style={[styles.card, i > 0 && styles.apart]}
         >
