@@ -260,10 +260,15 @@ async function tapAndMeasure(
     });
     // What the main thread did after the tap, for the verbose lines.
     const seen: string[] = [];
-    for (const kind of ['pointerup', 'touchend', 'click']) {
+    // Each event's time stamp, and when the page got round to it.
+    for (const kind of ['touchstart', 'pointerup', 'touchend', 'click']) {
       window.addEventListener(
         kind,
-        (e) => seen.push(`${kind} ${(e.timeStamp - tappedAt).toFixed(0)}`),
+        (e) =>
+          seen.push(
+            `${kind} ${(e.timeStamp - tappedAt).toFixed(0)}` +
+              `/${(performance.now() - tappedAt).toFixed(0)}`,
+          ),
         {
           capture: true,
           once: true,

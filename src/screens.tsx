@@ -41,7 +41,9 @@ export const screenKit = {
   categoryHome: () => <CategoryHomePage />,
   // A listing's first requests leave as it is opened, before its screen is built, and travel
   // while it is; the screen takes their answers.
-  category: (key: string) => <CategoryPage _category={key} _early={startCategoryPage(key)} />,
+  category: (key: string, early = startCategoryPage(key)) => (
+    <CategoryPage _category={key} _early={early} />
+  ),
   brand: (key: string) => <BrandPage _brand_id={key} _early={startBrandPage(key)} />,
   product: (record: ProductResultModel) => <ProductPage _product={record} />,
   /** The product's technical table, as the product screen read it. */

@@ -2,23 +2,14 @@ import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
-import { useNav, useScreens } from '../../nav';
 import { useScreenData } from '../../service';
-import {
-  getCategoryProducts,
-  getSubCategories,
-  startCategoryEarly,
-  type CategoryStart,
-} from '../../service/api';
-import { DEFAULT_SORT_KEY } from '../../widget/listing/productSorts';
+import { getCategoryProducts, getSubCategories, type CategoryStart } from '../../service/api';
 import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
 import { SubCategoryStrip } from '../../widget/category/SubCategoryStrip';
+import { useCategoryOpening } from '../../widget/category/useCategoryOpening';
 import { useProductList } from '../../widget/listing/useProductList';
 
-/** Sends what a category's screen asks for on opening, before it is built: for that screen. */
-export function startCategoryPage(key: string): CategoryStart {
-  return startCategoryEarly(key, DEFAULT_SORT_KEY);
-}
+export { startCategoryPage } from '../../widget/category/useCategoryOpening';
 
 type Props = {
   _category: string;
@@ -28,8 +19,7 @@ type Props = {
 
 /** One category: the strip of its sub-categories above its sorted, paged products. */
 export function CategoryPage({ _category, _early }: Props) {
-  const nav = useNav();
-  const screens = useScreens();
+  const opening = useCategoryOpening();
   const { height } = useWindowDimensions();
 
   const getProduct = useCallback(
@@ -51,7 +41,10 @@ export function CategoryPage({ _category, _early }: Props) {
   }, [_getTen]);
 
   function openSubCategory(category: CategoryModel) {
-    nav.push(screens.category(category.ename_url ?? ''));
+    opening.open(category.ename_url ?? '');
+  }
+  function releaseSubCategory(category: CategoryModel) {
+    opening.release(category.ename_url ?? '');
   }
 
   const withStrip = subCategories.length > 0;
@@ -60,7 +53,13 @@ export function CategoryPage({ _category, _early }: Props) {
       list={list}
       listHeight={height - (withStrip ? 285 : 205)}
       above={
-        withStrip ? <SubCategoryStrip categories={subCategories} onOpen={openSubCategory} /> : null
+        withStrip ? (
+          <SubCategoryStrip
+            categories={subCategories}
+            onOpen={openSubCategory}
+            onRelease={releaseSubCategory}
+          />
+        ) : null
       }
     />
   );
