@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { ShopService } from '../shop-service/src/server';
 import { call, openPhone, startShop, type Phone } from './harness';
-import { drag, seen, settle, text } from './journey';
+import { drag, seen, settle, text, waitForHome } from './journey';
 
 type Category = { name: string; ename_url: string };
 type Product = { name: string; avatar: string };
@@ -54,8 +54,7 @@ const readsSince = (from: number) =>
 async function openHome() {
   const { page } = phone;
   await page.goto(origin + '/');
-  await seen(page.getByPlaceholder('جستجو در تارلین')).waitFor({ timeout: 20000 });
-  await settle(page);
+  await waitForHome(page);
   // The home's own pictures and answers are all in before the customer's finger comes down.
   await page.waitForLoadState('networkidle');
 }
@@ -67,12 +66,22 @@ test('a swipe along the home strip of categories reads nothing and opens nothing
   const tile = seen(page.getByText(first.name, { exact: true }));
   const box = (await tile.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // How far the strip holding the tile is scrolled.
+  const scrolled = () =>
+    tile.evaluate((node) => {
+      let box = node.parentElement;
+      while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+      return box?.scrollLeft;
+    });
+  const from = await scrolled();
   const before = reached.length;
   // The finger lands on the first tile and draws the strip sideways.
   await drag(page, at, { x: at.x - 200, y: at.y }, 10);
   await page.waitForTimeout(1500);
   await settle(page);
-  expect(readsSince(before)).toEqual([]);
+  expect(await scrolled()).not.toBe(from);
+  // Pictures of the tiles the swipe brought into view may come; no catalogue read may.
+  expect(readsSince(before).filter((r) => r.startsWith('GET /api/'))).toEqual([]);
   await expect(seen(page.getByTestId('product-list')).count()).resolves.toBe(0);
   expect(pageErrors).toEqual([]);
 });
