@@ -81,10 +81,9 @@ test("an opening's early reads go to its own screen alone: another screen of the
   await server.waitForRequests(2);
 
   // A screen of the same category opened without them asks for its own.
-  const other = await renderScreen(<CategoryPage _category={KEY} />, kit);
+  await renderScreen(<CategoryPage _category={KEY} />, kit);
   expect(await screen.findByText('کالا turn2-1')).toBeOnTheScreen();
   expect(await screen.findByText('زیر 2')).toBeOnTheScreen();
-  other.unmount();
 
   // The screen they were sent for takes them and sends nothing more.
   await renderScreen(<CategoryPage _category={KEY} _early={early} />, kit);
