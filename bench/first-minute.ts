@@ -2,7 +2,8 @@
 // `npm start` starts it) in Chromium with a mobile profile (4x slower CPU, 150 ms round trip,
 // 1.6 Mbps down, 750 Kbps up) and a fresh profile each run, and prints each figure beside its
 // budget: the bytes needed before the splash can end, when the home screen's first card is drawn,
-// the pictures fetched before the customer scrolls, and a category tapped to its first card.
+// the pictures fetched before the customer scrolls, and a category tapped (on a home strip, and
+// on the categories tab's grid) to its first card and to that card's picture.
 // Run: npm run bench:first  (--runs=N, default 5)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,7 +11,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { openPhone } from '../scripts/phone';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
@@ -161,7 +162,9 @@ type Run = {
   pictureBytes: number;
   pictureCount: number;
   quietMs: number;
+  /** A category tapped to its first product card, and to that card's picture drawn. */
   tapMs: number;
+  tapPictureMs: number;
   /** Bytes before the splash ended by kind, and the home answer's time on the wire. */
   byKind: Record<string, number>;
   homeAnswer: [number, number];
@@ -201,7 +204,151 @@ const FETCH_TIMES_SCRIPT = `(() => {
   };
 })();`;
 
-async function run(origin: string): Promise<Run> {
+type Place = { x: number; y: number; width: number; height: number };
+
+/**
+ * Where the first drawn element `selector` names is (the first holding `text`, when given),
+ * scrolled into view. Found from the page itself, like the waiting for the home: the test tool's
+ * locators would leave its script listening to every touch (to check what a tap hits), work
+ * inside the measured time that a customer's tap never costs.
+ */
+async function placeOf(page: Page, selector: string, text?: string): Promise<Place> {
+  const place = await page.evaluate(
+    ([css, label]) => {
+      const element = [...document.querySelectorAll(css)].find(
+        (e) =>
+          (e as HTMLElement).offsetParent !== null &&
+          (label === undefined || e.textContent?.includes(label)),
+      );
+      if (!element) return null;
+      element.scrollIntoView({ block: 'nearest' });
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    },
+    [selector, text] as const,
+  );
+  if (!place) throw new Error(`not drawn: ${selector} ${text ?? ''}`);
+  return place;
+}
+
+/** A bare touch on the middle of a place. */
+function touch(page: Page, place: Place): Promise<void> {
+  return page.touchscreen.tap(place.x + place.width / 2, place.y + place.height / 2);
+}
+
+type Tapped = { cardMs: number; pictureMs: number };
+
+/**
+ * A tap on the first element `selector` names (a category's tile), to the first product card
+ * drawn after it, and to that card's picture drawn: both from the finger's first touch, once the
+ * frame that shows them is done.
+ */
+async function tapAndMeasure(
+  page: Page,
+  pictures: Transfer[],
+  origin: string,
+  selector: string,
+): Promise<Tapped> {
+  const place = await placeOf(page, selector);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: Promise<Tapped> };
+    const before = new Set(document.querySelectorAll('[data-testid="product-picture"]'));
+    let tappedAt = NaN;
+    window.addEventListener('pointerdown', (e) => (tappedAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    // What the main thread did after the tap, for the verbose lines.
+    const seen: string[] = [];
+    // Each event's time stamp, and when the page got round to it.
+    for (const kind of ['touchstart', 'pointerup', 'touchend', 'click']) {
+      window.addEventListener(
+        kind,
+        (e) =>
+          seen.push(
+            `${kind} ${(e.timeStamp - tappedAt).toFixed(0)}` +
+              `/${(performance.now() - tappedAt).toFixed(0)}`,
+          ),
+        {
+          capture: true,
+          once: true,
+        },
+      );
+    }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.startTime > tappedAt) {
+          seen.push(`busy ${(e.startTime - tappedAt).toFixed(0)}+${e.duration.toFixed(0)}`);
+        }
+      }
+    }).observe({ type: 'longtask' });
+    const { __afterFrame } = window as unknown as { __afterFrame(done: () => void): void };
+    const verbose = () => (window as unknown as { __verbose?: boolean }).__verbose;
+    const since = () => performance.now() - tappedAt;
+    const card = new Promise<{ ms: number; picture: HTMLImageElement }>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const cards = document.querySelectorAll('[data-testid="product-picture"]');
+        const picture = [...cards].find((n) => !before.has(n)) as HTMLImageElement | undefined;
+        if (!picture) return;
+        observer.disconnect();
+        __afterFrame(() => resolve({ ms: since(), picture }));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const picture = card.then(
+      ({ picture: img }) =>
+        new Promise<number>((resolve) => {
+          const drawn = () => __afterFrame(() => resolve(since()));
+          if (img.complete && img.naturalWidth > 0) drawn();
+          else img.addEventListener('load', drawn, { once: true });
+        }),
+    );
+    w.__tap = new Promise<Tapped>((resolve, reject) => {
+      setTimeout(() => reject(new Error('no product card and picture after the tap')), 20000);
+      void Promise.all([card, picture]).then(([{ ms: cardMs, picture: img }, pictureMs]) => {
+        if (verbose()) {
+          const asked = performance
+            .getEntriesByType('resource')
+            .filter(
+              (e) => e.startTime > tappedAt && (e.name.includes('/api/') || e.name === img.src),
+            )
+            .map(
+              (e) =>
+                `${e.name.replace(location.origin, '')} ${(e.startTime - tappedAt).toFixed(0)}` +
+                `-${((e as PerformanceResourceTiming).responseEnd - tappedAt).toFixed(0)} ms`,
+            );
+          type Times = { url: string; called: number; headers?: number; body?: number };
+          const times = ((window as unknown as { __fetchTimes?: Times[] }).__fetchTimes ?? [])
+            .filter((t) => t.called > tappedAt)
+            .map(
+              (t) =>
+                `called ${(t.called - tappedAt).toFixed(0)} headers ${((t.headers ?? NaN) - tappedAt).toFixed(0)} ` +
+                `body ${((t.body ?? NaN) - tappedAt).toFixed(0)}`,
+            );
+          console.log(
+            `tap: ${asked.join(', ')}; card ${cardMs.toFixed(0)} ms, picture ` +
+              `${pictureMs.toFixed(0)} ms; ${seen.join(', ')}; in the page: ${times.join('; ')}`,
+          );
+        }
+        resolve({ cardMs, pictureMs });
+      });
+    });
+  });
+  if (process.env.BENCH_VERBOSE) {
+    page.on('console', (m) => console.log('  page:', m.text()));
+    await page.evaluate(() => ((window as unknown as { __verbose: boolean }).__verbose = true));
+    for (const t of pictures) {
+      console.log(`  picture ${t.url.replace(origin, '')} ${(t.bytes / KIB).toFixed(1)} KiB`);
+    }
+  }
+  await touch(page, place);
+  return page.evaluate(() => (window as unknown as { __tap: Promise<Tapped> }).__tap);
+}
+
+/** The ways into a category that are measured: a home strip's tile, the categories tab's grid. */
+type Way = 'home' | 'tab';
+
+async function run(origin: string, way: Way): Promise<Run> {
   const phone = await openPhone();
   try {
     const { page, context } = phone;
@@ -262,95 +409,30 @@ async function run(origin: string): Promise<Run> {
       : [NaN, NaN];
     const lastDone = Math.max(...all.map((t) => (t.doneAt ? toPage(t.doneAt) : 0)));
 
-    // A tap on the first category card of the home screen, to the first card of its products.
-    // Found from the page itself, like the waiting above: the test tool's locators would leave
-    // its script listening to every touch (to check what a tap hits), work inside the measured
-    // time that a customer's tap never costs.
-    const place = await page.evaluate(() => {
-      const tile = document.querySelector('[data-testid="category-picture"]');
-      if (!tile) return null;
-      tile.scrollIntoView({ block: 'nearest' });
-      const { x, y, width, height } = tile.getBoundingClientRect();
-      return { x, y, width, height };
-    });
-    if (!place) throw new Error('the first category card is not drawn');
-    await page.evaluate(() => {
-      const w = window as unknown as { __tap: Promise<number> };
-      const before = new Set(document.querySelectorAll('[data-testid="product-picture"]'));
-      let tappedAt = NaN;
-      window.addEventListener('pointerdown', (e) => (tappedAt = e.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      // What the main thread did after the tap, for the verbose lines.
-      const seen: string[] = [];
-      for (const kind of ['pointerup', 'touchend', 'click']) {
-        window.addEventListener(
-          kind,
-          (e) => seen.push(`${kind} ${(e.timeStamp - tappedAt).toFixed(0)}`),
-          {
-            capture: true,
-            once: true,
-          },
-        );
-      }
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          if (e.startTime > tappedAt) {
-            seen.push(`busy ${(e.startTime - tappedAt).toFixed(0)}+${e.duration.toFixed(0)}`);
-          }
-        }
-      }).observe({ type: 'longtask' });
-      w.__tap = new Promise<number>((resolve, reject) => {
-        const observer = new MutationObserver(() => {
-          const cards = document.querySelectorAll('[data-testid="product-picture"]');
-          if (![...cards].some((n) => !before.has(n))) return;
-          observer.disconnect();
-          const { __afterFrame } = window as unknown as { __afterFrame(done: () => void): void };
-          __afterFrame(() => {
-            const drawnAt = performance.now() - tappedAt;
-            if ((window as unknown as { __verbose?: boolean }).__verbose) {
-              const asked = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.startTime > tappedAt && e.name.includes('/api/'))
-                .map(
-                  (e) =>
-                    `${e.name.replace(location.origin, '')} ${(e.startTime - tappedAt).toFixed(0)}` +
-                    `-${((e as PerformanceResourceTiming).responseEnd - tappedAt).toFixed(0)} ms`,
-                );
-              type Times = { url: string; called: number; headers?: number; body?: number };
-              const times = ((window as unknown as { __fetchTimes?: Times[] }).__fetchTimes ?? [])
-                .filter((t) => t.called > tappedAt)
-                .map(
-                  (t) =>
-                    `called ${(t.called - tappedAt).toFixed(0)} headers ${((t.headers ?? NaN) - tappedAt).toFixed(0)} ` +
-                    `body ${((t.body ?? NaN) - tappedAt).toFixed(0)}`,
-                );
-              console.log(
-                `tap: ${asked.join(', ')}; card ${drawnAt.toFixed(0)} ms; ` +
-                  seen.join(', ') +
-                  `; in the page: ${times.join('; ')}`,
-              );
-            }
-            resolve(drawnAt);
-          });
+    let tap: Tapped;
+    if (way === 'tab') {
+      // The categories tab from the home's tab bar, drawn and settled, then its grid's first tile.
+      await touch(
+        page,
+        await placeOf(page, '[data-testid="tab-bar"] [role="button"]', 'دسته بندی'),
+      );
+      await page.evaluate(() => {
+        return new Promise<void>((resolve, reject) => {
+          const started = performance.now();
+          const check = () => {
+            if (document.querySelector('[data-testid="category-cell"] img')) resolve();
+            else if (performance.now() - started > 20000) reject(new Error('no categories grid'));
+            else setTimeout(check, 100);
+          };
+          check();
         });
-        observer.observe(document, { childList: true, subtree: true });
-        setTimeout(() => reject(new Error('no product card after the tap')), 20000);
       });
-    });
-    if (process.env.BENCH_VERBOSE) {
-      page.on('console', (m) => console.log('  page:', m.text()));
-      await page.evaluate(() => ((window as unknown as { __verbose: boolean }).__verbose = true));
-      for (const t of pictures) {
-        console.log(`  picture ${t.url.replace(origin, '')} ${(t.bytes / KIB).toFixed(1)} KiB`);
-      }
+      await networkQuiet(transfers);
+      tap = await tapAndMeasure(page, pictures, origin, '[data-testid="category-cell"] img');
+    } else {
+      // The first category card of the home screen's strip.
+      tap = await tapAndMeasure(page, pictures, origin, '[data-testid="category-picture"]');
     }
-    // A bare touch on the card's middle.
-    await page.touchscreen.tap(place.x + place.width / 2, place.y + place.height / 2);
-    const tapMs = await page.evaluate(
-      () => (window as unknown as { __tap: Promise<number> }).__tap,
-    );
     if (phone.pageErrors.length) throw phone.pageErrors[0];
     return {
       logoMs: marks.logo,
@@ -361,7 +443,8 @@ async function run(origin: string): Promise<Run> {
       pictureBytes: pictures.reduce((n, t) => n + t.bytes, 0),
       pictureCount: pictures.length,
       quietMs: lastDone,
-      tapMs,
+      tapMs: tap.cardMs,
+      tapPictureMs: tap.pictureMs,
       byKind,
       homeAnswer,
     };
@@ -379,16 +462,18 @@ async function main() {
   const service = await startService(webDir);
   try {
     const runs: Run[] = [];
+    const fromTab: Run[] = [];
+    const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
     for (let r = 0; r < RUNS; r++) {
-      const result = await run(service.origin);
+      const result = await run(service.origin, 'home');
       runs.push(result);
-      const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
       console.log(
         `run ${r + 1}: logo ${s(result.logoMs)}, fonts done ${s(result.fontsDoneMs)}, ` +
           `home ${s(result.homeMs)}, first card ${s(result.cardMs)}, ` +
           `${(result.bytesBeforeSplash / KIB).toFixed(1)} KiB before the splash ended, ` +
           `${result.pictureCount} pictures ${(result.pictureBytes / KIB).toFixed(1)} KiB, ` +
-          `network quiet at ${s(result.quietMs)}, tap to card ${s(result.tapMs)}`,
+          `network quiet at ${s(result.quietMs)}, tap to card ${s(result.tapMs)}, ` +
+          `to its picture ${s(result.tapPictureMs)}`,
       );
       const kinds = Object.entries(result.byKind)
         .map(([kind, n]) => `${kind} ${(n / KIB).toFixed(1)} KiB`)
@@ -396,6 +481,16 @@ async function main() {
       console.log(
         `       before the splash ended: ${kinds}; home answer on the wire ` +
           `${s(result.homeAnswer[0])} to ${s(result.homeAnswer[1])}`,
+      );
+    }
+    // The categories tab's way in, each run in a fresh page too: a category the home's tap opened
+    // would leave its pictures in the browser's cache.
+    for (let r = 0; r < RUNS; r++) {
+      const result = await run(service.origin, 'tab');
+      fromTab.push(result);
+      console.log(
+        `categories tab run ${r + 1}: tap to card ${s(result.tapMs)}, ` +
+          `to its picture ${s(result.tapPictureMs)}`,
       );
     }
     const figures: Figure[] = [
@@ -425,11 +520,30 @@ async function main() {
         budget: 200,
       },
       {
-        name: 'category tapped to its first product card',
+        name: "a home strip's category tapped to its first product card",
         values: runs.map((r) => r.tapMs / 1000),
         unit: 's',
-        budget: 0.4,
-        worstBudget: 0.5,
+        budget: 0.25,
+        worstBudget: 0.35,
+      },
+      {
+        name: "a home strip's category tapped to its first card's picture drawn",
+        values: runs.map((r) => r.tapPictureMs / 1000),
+        unit: 's',
+        budget: 0.45,
+      },
+      {
+        name: "the categories tab's category tapped to its first product card",
+        values: fromTab.map((r) => r.tapMs / 1000),
+        unit: 's',
+        budget: 0.25,
+        worstBudget: 0.35,
+      },
+      {
+        name: "the categories tab's category tapped to its first card's picture drawn",
+        values: fromTab.map((r) => r.tapPictureMs / 1000),
+        unit: 's',
+        budget: 0.45,
       },
     ];
     console.log(`\nmobile profile, medians of ${RUNS} runs:`);

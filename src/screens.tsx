@@ -41,19 +41,10 @@ export const screenKit = {
   categoryHome: () => <CategoryHomePage />,
   // A listing's first requests leave as it is opened, before its screen is built, and travel
   // while it is; the screen takes their answers.
-  category: (key: string) => {
-    startCategoryPage(key);
-    return <CategoryPage _category={key} />;
-  },
-  /**
-   * Sends a category screen's first requests as a finger comes down on a way into it; the screen
-   * opened by the tap takes their answers. Opens nothing.
-   */
-  startCategory: startCategoryPage,
-  brand: (key: string) => {
-    startBrandPage(key);
-    return <BrandPage _brand_id={key} />;
-  },
+  category: (key: string, early = startCategoryPage(key)) => (
+    <CategoryPage _category={key} _early={early} />
+  ),
+  brand: (key: string) => <BrandPage _brand_id={key} _early={startBrandPage(key)} />,
   product: (record: ProductResultModel) => <ProductPage _product={record} />,
   /** The product's technical table, as the product screen read it. */
   productTS: (list: readonly ProductTechnicalSpecificationsModel[]) => (

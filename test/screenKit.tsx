@@ -13,14 +13,10 @@ export type Opened = { screen: keyof ScreenKit; args: unknown[] };
 export function recordingKit(draw?: (opened: Opened) => ReactElement): {
   kit: ScreenKit;
   opened: Opened[];
-  /** The keys of categories whose first requests a press started. */
-  started: string[];
 } {
   const opened: Opened[] = [];
-  const started: string[] = [];
   const kit = new Proxy({} as ScreenKit, {
     get(_target, name) {
-      if (name === 'startCategory') return (key: string) => void started.push(key);
       return (...args: unknown[]) => {
         const screen = name as keyof ScreenKit;
         // The fault view is built in advance for every pushed screen; it opens nothing.
@@ -29,7 +25,7 @@ export function recordingKit(draw?: (opened: Opened) => ReactElement): {
       };
     },
   });
-  return { kit, opened, started };
+  return { kit, opened };
 }
 
 /** The app's own kit, loaded only by tests that open real screens. */

@@ -42,11 +42,9 @@ const answer = (fields: Record<string, unknown> = {}) => ({
 const FOOTER = 'Tarlin Application v 0.0.2';
 
 let opened: Opened[] = [];
-let started: string[] = [];
 async function showHome() {
   const recording = recordingKit();
   opened = recording.opened;
-  started = recording.started;
   await renderScreen(<HomeBody />, recording.kit);
 }
 
@@ -126,9 +124,8 @@ test('draws banners, categories and special offers, and a category card opens it
   expect(screen.getByTestId('category-picture').props.source).toEqual({
     uri: `${server.origin}/c.png`,
   });
-  // A finger coming down starts the category's requests and opens nothing yet.
+  // A finger coming down opens nothing: it may yet swipe the strip.
   await fireEvent(screen.getByText('موبایل'), 'pressIn');
-  expect(started).toEqual(['mobile']);
   expect(opened).toEqual([]);
   await fireEvent.press(screen.getByText('موبایل'));
   expect(await screen.findByText('opened category')).toBeOnTheScreen();
@@ -144,7 +141,10 @@ test('a category tapped on the home screen asks for its sub-categories and page 
   server.onJson('/api/app/category/mobile/product/', [product(7)]);
   await renderScreen(<HomeBody />);
   await screen.findByText(FOOTER);
+  // A finger coming down sends nothing: it may yet swipe the strip.
   await fireEvent(screen.getByText('موبایل'), 'pressIn');
+  await settle();
+  expect(server.requests.map((r) => r.path)).toEqual(['/api/app/homepage']);
   await fireEvent.press(screen.getByText('موبایل'));
   expect(await screen.findByText('کالا 7')).toBeOnTheScreen();
   expect(await screen.findByText('گوشی')).toBeOnTheScreen();

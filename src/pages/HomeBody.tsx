@@ -12,11 +12,13 @@ import { HomeCategory } from '../widget/home/HomeCategory';
 import { HomeSliders } from '../widget/home/HomeSliders';
 import { Loading } from '../widget/common/Loading';
 import { ProductGridViewByCategory } from '../widget/home/ProductGridViewByCategory';
+import { useCategoryOpening } from '../widget/category/useCategoryOpening';
 
 /** The home page: one request, then banners, categories, offers, product groups and the footer. */
 export function HomeBody() {
   const nav = useNav();
   const screens = useScreens();
+  const opening = useCategoryOpening();
   // Stays undefined (the busy view) until an answer has been read completely.
   const { answer: home } = useScreenData<HomeState>(function _getHomeParameter() {
     return getHomePage();
@@ -30,7 +32,13 @@ export function HomeBody() {
         ) : (
           <>
             {home.banners.length > 0 && <HomeSliders banners={home.banners} />}
-            {home.categories.length > 0 && <HomeCategory categories={home.categories} />}
+            {home.categories.length > 0 && (
+              <HomeCategory
+                categories={home.categories}
+                onOpen={opening.open}
+                onRelease={opening.release}
+              />
+            )}
             {home.specialOffers.length > 0 && <AmazingSlider products={home.specialOffers} />}
             {home.groups.map((group, i) =>
               group.length > 0 ? <ProductGridViewByCategory key={i} products={group} /> : null,

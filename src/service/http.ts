@@ -71,43 +71,37 @@ async function send(path: string, init: RequestInit): Promise<Answer> {
   }
 }
 
-/** How long a read started ahead of its screen waits to be taken. */
+/** How long a read started ahead of its screen stays good to be taken. */
 export const EARLY_MS = 10_000;
-const early = new Map<string, { answer: Promise<Answer>; startedAt: number }>();
 
 /**
- * Starts a catalogue read before the screen that will make it is open (a finger has come down on
- * the way into it), so the request travels while that screen is built. The screen's own read of
- * the same path within `EARLY_MS` takes this one instead of sending another; one not taken by
- * then is dropped.
+ * A catalogue read sent as its screen is opened, before that screen is built, so the request
+ * travels while the screen is. It goes to that screen alone, with its parameters: only a read of
+ * the same path that is handed this one takes its answer, once, within `EARLY_MS`. Every other
+ * read, of the same path too, goes to the service.
  */
-export function getPlainEarly(path: string): void {
-  dropUntaken();
-  const url = config.serviceOrigin + path;
-  if (early.has(url)) return;
-  const answer = send(path, { method: 'GET' });
-  // Whoever takes it hears of a failure; one never taken fails quietly.
-  answer.catch(() => undefined);
-  early.set(url, { answer, startedAt: Date.now() });
-}
+export class EarlyRead {
+  private answer: Promise<Answer> | undefined;
+  private readonly startedAt = Date.now();
 
-function dropUntaken() {
-  const now = Date.now();
-  for (const [url, { startedAt }] of early) {
-    if (now - startedAt > EARLY_MS) early.delete(url);
+  constructor(readonly path: string) {
+    this.answer = send(path, { method: 'GET' });
+    // Whoever takes it hears of a failure; one never taken fails quietly.
+    this.answer.catch(() => undefined);
+  }
+
+  /** The answer for a read of `path`, the first time and in time; otherwise undefined. */
+  take(path: string): Promise<Answer> | undefined {
+    const { answer } = this;
+    if (!answer || path !== this.path || Date.now() - this.startedAt > EARLY_MS) return undefined;
+    this.answer = undefined;
+    return answer;
   }
 }
 
-/** Catalogue reads: no headers of the app's own at all. */
-export function getPlain(path: string): Promise<Answer> {
-  dropUntaken();
-  const url = config.serviceOrigin + path;
-  const started = early.get(url);
-  if (started) {
-    early.delete(url);
-    return started.answer;
-  }
-  return send(path, { method: 'GET' });
+/** Catalogue reads: no headers of the app's own at all. `early`: a read sent for this one. */
+export function getPlain(path: string, early?: EarlyRead): Promise<Answer> {
+  return early?.take(path) ?? send(path, { method: 'GET' });
 }
 
 /** The search: a GET that asks for JSON. */

@@ -10,6 +10,7 @@ export {
   postForm,
   serviceUrl,
   type Credentials,
+  type EarlyRead,
   type FormFields,
 } from './http';
 export { DecodeError } from './decode';

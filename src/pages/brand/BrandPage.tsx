@@ -1,23 +1,30 @@
 import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import type { EarlyRead } from '../../service';
 import { getBrandProducts, startBrandEarly } from '../../service/api';
 import { DEFAULT_SORT_KEY } from '../../widget/listing/productSorts';
 import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
 import { useProductList } from '../../widget/listing/useProductList';
 
-/** Sends what a brand's screen asks for on opening, before it opens. */
-export function startBrandPage(key: string): void {
-  startBrandEarly(key, DEFAULT_SORT_KEY);
+/** Sends what a brand's screen asks for on opening, before it is built: for that screen. */
+export function startBrandPage(key: string): EarlyRead {
+  return startBrandEarly(key, DEFAULT_SORT_KEY);
 }
 
+type Props = {
+  _brand_id: string;
+  /** The read its opening sent; the screen alone takes its answer. */
+  _early?: EarlyRead;
+};
+
 /** One brand's products, sorted and paged like a category's, without a category tree. */
-export function BrandPage({ _brand_id }: { _brand_id: string }) {
+export function BrandPage({ _brand_id, _early }: Props) {
   const { height } = useWindowDimensions();
 
   const getProduct = useCallback(
-    (page: string, sortKey: string) => getBrandProducts(_brand_id, page, sortKey),
-    [_brand_id],
+    (page: string, sortKey: string) => getBrandProducts(_brand_id, page, sortKey, _early),
+    [_brand_id, _early],
   );
   const list = useProductList(getProduct);
   const { _getTen } = list;

@@ -4,18 +4,19 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
-import { useNav, useScreens, type Nav } from '../../nav';
+import { useNav, type Nav } from '../../nav';
 import { useScreenData } from '../../service';
 import { getCategories } from '../../service/api';
 import { sizes } from '../../theme';
 import { CategoryTile } from '../../widget/category/CategoryTile';
+import { useCategoryOpening } from '../../widget/category/useCategoryOpening';
 
 const GAP = 3;
 
 /** The categories tab: the top-level categories as a grid of square tiles. */
 export function CategoryHomePage() {
   const nav = useNav();
-  const screens = useScreens();
+  const opening = useCategoryOpening();
   const { width, height } = useWindowDimensions();
   const { answer: categories = [] } = useScreenData<readonly CategoryModel[]>(function _getItems() {
     return getCategories();
@@ -29,8 +30,8 @@ export function CategoryHomePage() {
         <CategoryTile
           category={category}
           side={side}
-          onPressIn={() => screens.startCategory(category.ename_url ?? '')}
-          onPress={() => context.push(screens.category(category.ename_url ?? ''))}
+          onRelease={() => opening.release(category.ename_url ?? '')}
+          onPress={() => opening.open(category.ename_url ?? '', context)}
         />
       </View>
     );

@@ -17,7 +17,7 @@ import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { settle } from '../../../test/settle';
 import { useNav, type Nav } from '../../nav';
 import { colors } from '../../theme';
-import { CategoryPage } from './CategoryPage';
+import { CategoryPage, startCategoryPage } from './CategoryPage';
 
 jest.setTimeout(20000);
 
@@ -68,6 +68,35 @@ function scriptPages(subCategories: unknown[] = [], emptyFrom = Infinity) {
 async function open(key = KEY) {
   await renderScreen(<CategoryPage _category={key} />, kit);
 }
+
+test("an opening's early reads go to its own screen alone: another screen of the category reads anew", async () => {
+  // Each read is answered with its turn, so an answer shows which request it was.
+  let subsAsked = 0;
+  let pagesAsked = 0;
+  server.on(`/api/app/category/${KEY}`, () =>
+    jsonAnswer([{ name: `زیر ${++subsAsked}`, ename_url: 'x' }]),
+  );
+  server.on(PRODUCTS, () => jsonAnswer(page(`turn${++pagesAsked}`, 1)));
+  const early = startCategoryPage(KEY);
+  await server.waitForRequests(2);
+
+  // A screen of the same category opened without them asks for its own.
+  await renderScreen(<CategoryPage _category={KEY} />, kit);
+  expect(await screen.findByText('کالا turn2-1')).toBeOnTheScreen();
+  expect(await screen.findByText('زیر 2')).toBeOnTheScreen();
+
+  // The screen they were sent for takes them and sends nothing more.
+  await renderScreen(<CategoryPage _category={KEY} _early={early} />, kit);
+  expect(await screen.findByText('کالا turn1-1')).toBeOnTheScreen();
+  expect(await screen.findByText('زیر 1')).toBeOnTheScreen();
+  await settle();
+  expect(server.requests.map((r) => r.rawQuery ?? r.path)).toEqual([
+    `/api/app/category/${KEY}`,
+    'page=1&sort=popularity',
+    `/api/app/category/${KEY}`,
+    'page=1&sort=popularity',
+  ]);
+});
 
 function sortBar() {
   return within(screen.getByTestId('sort-bar'));

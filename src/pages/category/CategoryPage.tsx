@@ -2,28 +2,30 @@ import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
-import { useNav, useScreens } from '../../nav';
 import { useScreenData } from '../../service';
-import { getCategoryProducts, getSubCategories, startCategoryEarly } from '../../service/api';
-import { DEFAULT_SORT_KEY } from '../../widget/listing/productSorts';
+import { getCategoryProducts, getSubCategories, type CategoryStart } from '../../service/api';
 import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
 import { SubCategoryStrip } from '../../widget/category/SubCategoryStrip';
+import { useCategoryOpening } from '../../widget/category/useCategoryOpening';
 import { useProductList } from '../../widget/listing/useProductList';
 
-/** Sends what a category's screen asks for on opening, before it opens. */
-export function startCategoryPage(key: string): void {
-  startCategoryEarly(key, DEFAULT_SORT_KEY);
-}
+export { startCategoryPage } from '../../widget/category/useCategoryOpening';
+
+type Props = {
+  _category: string;
+  /** The reads its opening sent; the screen alone takes their answers. */
+  _early?: CategoryStart;
+};
 
 /** One category: the strip of its sub-categories above its sorted, paged products. */
-export function CategoryPage({ _category }: { _category: string }) {
-  const nav = useNav();
-  const screens = useScreens();
+export function CategoryPage({ _category, _early }: Props) {
+  const opening = useCategoryOpening();
   const { height } = useWindowDimensions();
 
   const getProduct = useCallback(
-    (page: string, sortKey: string) => getCategoryProducts(_category, page, sortKey),
-    [_category],
+    (page: string, sortKey: string) =>
+      getCategoryProducts(_category, page, sortKey, _early?.firstPage),
+    [_category, _early],
   );
   const list = useProductList(getProduct);
   const { _getTen } = list;
@@ -31,7 +33,7 @@ export function CategoryPage({ _category }: { _category: string }) {
   // The sub-categories are asked for first, then page 1.
   const { answer: subCategories = [] } = useScreenData<readonly CategoryModel[]>(
     function getItems() {
-      return getSubCategories(_category);
+      return getSubCategories(_category, _early?.subCategories);
     },
   );
   useEffect(() => {
@@ -39,10 +41,10 @@ export function CategoryPage({ _category }: { _category: string }) {
   }, [_getTen]);
 
   function openSubCategory(category: CategoryModel) {
-    nav.push(screens.category(category.ename_url ?? ''));
+    opening.open(category.ename_url ?? '');
   }
-  function startSubCategory(category: CategoryModel) {
-    screens.startCategory(category.ename_url ?? '');
+  function releaseSubCategory(category: CategoryModel) {
+    opening.release(category.ename_url ?? '');
   }
 
   const withStrip = subCategories.length > 0;
@@ -55,7 +57,7 @@ export function CategoryPage({ _category }: { _category: string }) {
           <SubCategoryStrip
             categories={subCategories}
             onOpen={openSubCategory}
-            onPressIn={startSubCategory}
+            onRelease={releaseSubCategory}
           />
         ) : null
       }

@@ -195,11 +195,11 @@ describe('reads started ahead of their screen', () => {
 
   test('the screen takes the answers of a category started early: one request each, in order', async () => {
     scriptCategory('ahead');
-    startCategoryEarly('ahead', 'popularity');
+    const early = startCategoryEarly('ahead', 'popularity');
     await server.waitForRequests(2);
     const [found, page] = await Promise.all([
-      getSubCategories('ahead'),
-      getCategoryProducts('ahead', '1', 'popularity'),
+      getSubCategories('ahead', early.subCategories),
+      getCategoryProducts('ahead', '1', 'popularity', early.firstPage),
     ]);
     expect(found.map((c) => c.ename_url)).toEqual(['phone']);
     expect(page.map((p) => p.tarlin_code)).toEqual(['T1']);
@@ -211,28 +211,56 @@ describe('reads started ahead of their screen', () => {
 
   test('an early answer is taken once, and only by the same path', async () => {
     scriptCategory('once');
-    startCategoryEarly('once', 'popularity');
-    await getCategoryProducts('once', '1', 'popularity');
-    // Another sort, another page and a second read of the same page all go to the service.
-    await getCategoryProducts('once', '1', 'sell');
-    await getCategoryProducts('once', '2', 'popularity');
-    await getCategoryProducts('once', '1', 'popularity');
-    await getSubCategories('once');
+    const { firstPage, subCategories } = startCategoryEarly('once', 'popularity');
+    await getCategoryProducts('once', '1', 'popularity', firstPage);
+    // Another sort, another page and a second read of the same page all go to the service, even
+    // handed the read; and a read handed another path's early read does not take it.
+    await getCategoryProducts('once', '1', 'sell', firstPage);
+    await getCategoryProducts('once', '2', 'popularity', firstPage);
+    await getCategoryProducts('once', '1', 'popularity', firstPage);
+    await getCategoryProducts('once', '1', 'popularity', subCategories);
+    await getSubCategories('once', subCategories);
     expect(server.requests.map((r) => r.rawQuery ?? r.path)).toEqual([
       '/api/app/category/once',
       'page=1&sort=popularity',
       'page=1&sort=sell',
       'page=2&sort=popularity',
       'page=1&sort=popularity',
+      'page=1&sort=popularity',
     ]);
   });
 
-  test('starting twice sends once', async () => {
+  test('an early answer is not taken by another read of the same path: only by the one handed it', async () => {
+    // The first read of the sub-categories is answered "early", any later one "another screen".
+    let asked = 0;
+    server.on('/api/app/category/shared', () =>
+      jsonAnswer([{ name: asked++ === 0 ? 'early' : 'another screen' }]),
+    );
+    server.on('/api/app/category/shared/product/', jsonAnswer(products));
+    const early = startCategoryEarly('shared', 'popularity');
+    await server.waitForRequests(2);
+    // Another screen of the same category, opened without the reads, asks for its own.
+    expect((await getSubCategories('shared')).map((c) => c.name)).toEqual(['another screen']);
+    expect((await getSubCategories('shared', early.subCategories)).map((c) => c.name)).toEqual([
+      'early',
+    ]);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/app/category/shared',
+      '/api/app/category/shared/product/',
+      '/api/app/category/shared',
+    ]);
+  });
+
+  test('each opening sends its reads once, whichever reads follow', async () => {
     server.on(/./, jsonAnswer(products));
-    startBrandEarly('b', 'newest');
-    startBrandEarly('b', 'newest');
-    await getBrandProducts('b', '1', 'newest');
+    const first = startBrandEarly('b', 'newest');
+    const second = startBrandEarly('b', 'newest');
+    await getBrandProducts('b', '1', 'newest', first);
+    await getBrandProducts('b', '1', 'newest', second);
+    await getBrandProducts('b', '1', 'newest', first);
     expect(server.requests.map((r) => `${r.path}?${r.rawQuery}`)).toEqual([
+      '/api/brand/b/product/?page=1&sort=newest',
+      '/api/brand/b/product/?page=1&sort=newest',
       '/api/brand/b/product/?page=1&sort=newest',
     ]);
   });
@@ -241,10 +269,10 @@ describe('reads started ahead of their screen', () => {
     server.on(/./, jsonAnswer(products));
     const now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
-    startBrandEarly('late', 'popularity');
+    const early = startBrandEarly('late', 'popularity');
     await server.waitForRequests(1);
     clock.mockReturnValue(now + EARLY_MS + 1);
-    await getBrandProducts('late', '1', 'popularity');
+    await getBrandProducts('late', '1', 'popularity', early);
     expect(server.requests).toHaveLength(2);
   });
 
@@ -254,9 +282,9 @@ describe('reads started ahead of their screen', () => {
     process.on('unhandledRejection', onUnhandled);
     try {
       server.on(/./, { body: '[{"name":"x"}]', cutAfterBytes: 3 });
-      startBrandEarly('cut', 'popularity');
+      const cut = startBrandEarly('cut', 'popularity');
       startBrandEarly('never', 'popularity');
-      await expect(getBrandProducts('cut', '1', 'popularity')).rejects.toThrow();
+      await expect(getBrandProducts('cut', '1', 'popularity', cut)).rejects.toThrow();
       await server.waitForRequests(2);
       await new Promise((r) => setTimeout(r, 100));
       expect(unhandled).toEqual([]);

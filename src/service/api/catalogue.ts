@@ -5,7 +5,7 @@ import {
   parseProductList,
   type ProductResultModel,
 } from '../../model/catalogue/ProductResultModel';
-import { getPlain, getPlainEarly, getWithAccept, postForm } from '../http';
+import { EarlyRead, getPlain, getWithAccept, postForm } from '../http';
 import { log } from '../log';
 import { pathKey, queryValue } from '../paths';
 import { jsonOfCharsetText, jsonOfUtf8Text } from './answers';
@@ -33,27 +33,32 @@ export async function getCategories(): Promise<CategoryModel[]> {
   return parseCategoryList(jsonOfUtf8Text(await getPlain('/api/app/category')));
 }
 
-/** The sub-categories of one category. */
-export async function getSubCategories(key: string): Promise<CategoryModel[]> {
-  return parseCategoryList(jsonOfUtf8Text(await getPlain(subCategoriesPath(key))));
+/** The sub-categories of one category; `early`, the read its screen's opening sent. */
+export async function getSubCategories(key: string, early?: EarlyRead): Promise<CategoryModel[]> {
+  return parseCategoryList(jsonOfUtf8Text(await getPlain(subCategoriesPath(key), early)));
 }
 
-/** One page of a category's products under a sort key. */
+/** One page of a category's products under a sort key; `early`, as for the sub-categories. */
 export async function getCategoryProducts(
   key: string,
   page: string,
   sort: string,
+  early?: EarlyRead,
 ): Promise<ProductResultModel[]> {
-  return parseProductList(jsonOfUtf8Text(await getPlain(categoryProductsPath(key, page, sort))));
+  return parseProductList(
+    jsonOfUtf8Text(await getPlain(categoryProductsPath(key, page, sort), early)),
+  );
 }
 
-/**
- * Sends what a category's screen asks for first (its sub-categories, then page 1 under `sort`)
- * ahead of the screen, which takes the answers when it asks within a few seconds.
- */
-export function startCategoryEarly(key: string, sort: string): void {
-  getPlainEarly(subCategoriesPath(key));
-  getPlainEarly(categoryProductsPath(key, '1', sort));
+/** The reads a category's screen makes first, sent as it is opened, for that screen alone. */
+export type CategoryStart = { readonly subCategories: EarlyRead; readonly firstPage: EarlyRead };
+
+/** Sends what a category's screen asks for first: its sub-categories, then page 1 under `sort`. */
+export function startCategoryEarly(key: string, sort: string): CategoryStart {
+  return {
+    subCategories: new EarlyRead(subCategoriesPath(key)),
+    firstPage: new EarlyRead(categoryProductsPath(key, '1', sort)),
+  };
 }
 
 function subCategoriesPath(key: string): string {
@@ -64,18 +69,21 @@ function categoryProductsPath(key: string, page: string, sort: string): string {
   return `/api/app/category/${pathKey(key)}/product/?page=${queryValue(page)}&sort=${queryValue(sort)}`;
 }
 
-/** One page of a brand's products under a sort key. */
+/** One page of a brand's products under a sort key; `early`, the read its opening sent. */
 export async function getBrandProducts(
   key: string,
   page: string,
   sort: string,
+  early?: EarlyRead,
 ): Promise<ProductResultModel[]> {
-  return parseProductList(jsonOfUtf8Text(await getPlain(brandProductsPath(key, page, sort))));
+  return parseProductList(
+    jsonOfUtf8Text(await getPlain(brandProductsPath(key, page, sort), early)),
+  );
 }
 
-/** Sends a brand screen's first page under `sort` ahead of the screen. */
-export function startBrandEarly(key: string, sort: string): void {
-  getPlainEarly(brandProductsPath(key, '1', sort));
+/** Sends a brand screen's first page under `sort` as it is opened, for that screen alone. */
+export function startBrandEarly(key: string, sort: string): EarlyRead {
+  return new EarlyRead(brandProductsPath(key, '1', sort));
 }
 
 function brandProductsPath(key: string, page: string, sort: string): string {

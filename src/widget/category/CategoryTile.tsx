@@ -14,18 +14,18 @@ type Props = {
   category: CategoryModel;
   side: number;
   onPress(): void;
-  /** A finger has come down on the cell: it may open next. */
-  onPressIn?(): void;
+  /** The finger has lifted on the cell, before its press: what it opens may start. */
+  onRelease?(): void;
 };
 
 /** A square cell of the categories grid: the category's picture and, under it, its name. */
-export function CategoryTile({ category, side, onPress, onPressIn }: Props) {
+export function CategoryTile({ category, side, onPress, onRelease }: Props) {
   const { width } = useWindowDimensions();
   const picture = width * 0.35;
   return (
     <Touch
-      onPressIn={onPressIn}
       onPress={onPress}
+      onRelease={onRelease}
       style={[styles.card, { width: side, height: side }]}
     >
       {category.img_url_1 !== undefined && (

@@ -18,17 +18,17 @@ type Props = {
   categories: readonly CategoryModel[];
   /** Builds nothing itself: the screen decides what a tile opens. */
   onOpen(category: CategoryModel): void;
-  /** A finger has come down on a tile: it may open next. */
-  onPressIn?(category: CategoryModel): void;
+  /** The finger has lifted on a tile, before its press: what it opens may start. */
+  onRelease?(category: CategoryModel): void;
 };
 
 /** One sideways row of sub-category names above a category's products. */
-export function SubCategoryStrip({ categories, onOpen, onPressIn }: Props) {
+export function SubCategoryStrip({ categories, onOpen, onRelease }: Props) {
   const tile = (item: CategoryModel, index: number) => (
     <Touch
       key={index}
-      onPressIn={() => onPressIn?.(item)}
       onPress={() => onOpen(item)}
+      onRelease={onRelease && (() => onRelease(item))}
       style={[styles.tile, index > 0 && styles.apart]}
     >
       <Text style={[styles.name, breakAnywhere]} numberOfLines={NAME_LINES}>

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SideStrip } from '../common/SideStrip';
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
-import { useNav, useScreens } from '../../nav';
 import { colors, fonts } from '../../theme';
 import { RemoteImage } from '../common/RemoteImage';
 import { cutText } from '../common/cutText';
@@ -17,18 +16,24 @@ const CARD_WIDTH = (CARD_HEIGHT * 19) / 20;
 /** What a card has room for under the picture. */
 const NAME_LINES = 3;
 
+type Props = {
+  categories: readonly CategoryModel[];
+  /** Builds nothing itself: the screen opens the category of a key. */
+  onOpen(key: string): void;
+  /** The finger has lifted on a card, before its press: what it opens may start. */
+  onRelease?(key: string): void;
+};
+
 /** The strip of main categories; a card opens its category. */
-export function HomeCategory({ categories }: { categories: readonly CategoryModel[] }) {
-  const nav = useNav();
-  const screens = useScreens();
+export function HomeCategory({ categories, onOpen, onRelease }: Props) {
   if (categories.length === 0) return <View />;
   return (
     <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
       {drawnPart(categories).map((category, i) => (
         <Touch
           key={i}
-          onPressIn={() => screens.startCategory(category.ename_url ?? '')}
-          onPress={() => nav.push(screens.category(category.ename_url ?? ''))}
+          onRelease={onRelease && (() => onRelease(category.ename_url ?? ''))}
+          onPress={() => onOpen(category.ename_url ?? '')}
           style={[styles.card, i > 0 && styles.apart]}
         >
           {category.img_url_1 !== undefined && (

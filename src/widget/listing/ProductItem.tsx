@@ -12,7 +12,14 @@ import { Touch } from '../common/Touch';
 import { cutText } from '../common/cutText';
 
 /** The row card of the listings: picture on the right, name and prices on the left. */
-export const ProductItem = memo(function ProductItem({ product }: { product: ProductResultModel }) {
+export const ProductItem = memo(function ProductItem({
+  product,
+  eager = false,
+}: {
+  product: ProductResultModel;
+  /** The picture is fetched as the card is drawn, wherever it stands. */
+  eager?: boolean;
+}) {
   const nav = useNav();
   const screens = useScreens();
   const { width } = useWindowDimensions();
@@ -29,6 +36,7 @@ export const ProductItem = memo(function ProductItem({ product }: { product: Pro
               path={product.avatar}
               style={{ width: pictureSide, height: pictureSide }}
               resizeMode="contain"
+              eager={eager}
             />
           )}
         </View>

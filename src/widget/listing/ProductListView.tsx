@@ -5,8 +5,9 @@ import { colors, fonts, rtlText } from '../../theme';
 import { ProductItem, cardHeight } from './ProductItem';
 import type { ProductList } from './useProductList';
 
-function renderProduct({ item }: { item: ProductResultModel }) {
-  return <ProductItem product={item} />;
+// The top card is in view from the start: its picture need not wait to be seen coming near.
+function renderProduct({ item, index }: { item: ProductResultModel; index: number }) {
+  return <ProductItem product={item} eager={index === 0} />;
 }
 
 // Pages only ever grow at the end, so a card's place in the list names it for good.

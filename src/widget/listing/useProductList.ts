@@ -3,7 +3,9 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { startRoutine } from '../../service';
+import { pictureAddress } from '../common/RemoteImage';
 import { applyAtOnce } from '../platform/applyAtOnce';
+import { preloadPicture } from '../platform/preloadPicture';
 import { DEFAULT_SORT_KEY, sortLabelFor } from './productSorts';
 
 /** The status line while a further page is on its way. */
@@ -77,6 +79,13 @@ export function useProductList(loader: PageLoader): ProductList {
         const found = await loaderRef.current(String(page), sort);
         if (generation !== generationRef.current || found === null) return;
         if (found.length === 0) exhaustedRef.current = true;
+        if (page === 1) {
+          // The top card's picture is on its way while the cards are built: the browser sends
+          // a picture's request only once the script that asked for it has ended.
+          startTopPicture(found);
+          await Promise.resolve();
+          if (generation !== generationRef.current) return;
+        }
         applyAtOnce(() => {
           if (found.length > 0) setProducts((shown) => [...shown, ...found]);
           setStatus('');
@@ -136,4 +145,11 @@ export function useProductList(loader: PageLoader): ProductList {
     closeSortPanel,
     onScroll,
   };
+}
+
+/** The first card of a list is drawn at its top, in view: its picture can leave before it. */
+function startTopPicture(found: readonly ProductResultModel[]) {
+  const avatar = found[0]?.avatar;
+  const address = avatar === undefined ? undefined : pictureAddress(avatar);
+  if (address !== undefined) preloadPicture(address);
 }

@@ -22,7 +22,6 @@ export function productCategoryItem(
   return (
     <Touch
       key={index}
-      onPressIn={() => screens.startCategory(category.ename_url ?? 'null')}
       onPress={() => nav.push(screens.category(category.ename_url ?? 'null'))}
       style={[styles.chip, index > 0 && styles.apart]}
     >

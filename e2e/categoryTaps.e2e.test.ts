@@ -1,0 +1,114 @@
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { ShopService } from '../shop-service/src/server';
+import { call, openPhone, startShop, type Phone } from './harness';
+import { drag, seen, settle, text, waitForHome } from './journey';
+
+type Category = { name: string; ename_url: string };
+type Product = { name: string; avatar: string };
+
+// The shop behind a relay that notes every request it passes on: what the service saw, in order.
+let shop: ShopService;
+let relay: Server;
+let origin = '';
+let phone: Phone;
+const reached: string[] = [];
+
+beforeAll(async () => {
+  shop = await startShop();
+  const target = new URL(shop.origin);
+  relay = createServer((req, res) => {
+    reached.push(`${req.method} ${req.url}`);
+    const onward = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: target.host },
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    onward.on('error', () => res.destroy());
+    req.pipe(onward);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+  phone = await openPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+  relay?.closeAllConnections();
+  await new Promise((resolve) => relay?.close(resolve));
+  await shop?.close();
+});
+
+/** The catalogue's and the pictures' requests the service saw since `from`. */
+const readsSince = (from: number) =>
+  reached.slice(from).filter((r) => r.startsWith('GET /api/') || r.startsWith('GET /images/'));
+
+async function openHome() {
+  const { page } = phone;
+  await page.goto(origin + '/');
+  await waitForHome(page);
+  // The home's own pictures and answers are all in before the customer's finger comes down.
+  await page.waitForLoadState('networkidle');
+}
+
+test('a swipe along the home strip of categories reads nothing and opens nothing', async () => {
+  const { page, pageErrors } = phone;
+  const [first] = await call<Category[]>(shop, '/api/app/category');
+  await openHome();
+  const tile = seen(page.getByText(first.name, { exact: true }));
+  const box = (await tile.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // How far the strip holding the tile is scrolled.
+  const scrolled = () =>
+    tile.evaluate((node) => {
+      let box = node.parentElement;
+      while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+      return box?.scrollLeft;
+    });
+  const from = await scrolled();
+  const before = reached.length;
+  // The finger lands on the first tile and draws the strip sideways.
+  await drag(page, at, { x: at.x - 200, y: at.y }, 10);
+  await page.waitForTimeout(1500);
+  await settle(page);
+  expect(await scrolled()).not.toBe(from);
+  // Pictures of the tiles the swipe brought into view may come; no catalogue read may.
+  expect(readsSince(before).filter((r) => r.startsWith('GET /api/'))).toEqual([]);
+  await expect(seen(page.getByTestId('product-list')).count()).resolves.toBe(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a tap on a home strip's category: the screen's requests of today, in order, its top picture once", async () => {
+  const { page, pageErrors } = phone;
+  const [first] = await call<Category[]>(shop, '/api/app/category');
+  const subs = await call<Category[]>(shop, `/api/app/category/${first.ename_url}`);
+  const page1 = `/api/app/category/${first.ename_url}/product/?page=1&sort=popularity`;
+  const [top] = await call<Product[]>(shop, page1);
+  await openHome();
+  const before = reached.length;
+  await seen(page.getByText(first.name, { exact: true })).tap();
+  await text(page, top.name).waitFor();
+  await text(page, subs[0].name).waitFor();
+  await settle(page);
+  await page.waitForLoadState('networkidle');
+  const reads = readsSince(before);
+  expect(reads.filter((r) => r.startsWith('GET /api/'))).toEqual([
+    `GET /api/app/category/${first.ename_url}`,
+    `GET ${page1}`,
+  ]);
+  // The top card's picture left before its card was drawn, and still went once.
+  expect(reads.filter((r) => r === `GET ${top.avatar}`)).toHaveLength(1);
+  const drawn = await seen(page.getByTestId('product-picture')).evaluate(
+    (img) => (img as HTMLImageElement).naturalWidth,
+  );
+  expect(drawn).toBeGreaterThan(0);
+  expect(pageErrors).toEqual([]);
+});
