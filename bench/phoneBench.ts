@@ -177,17 +177,27 @@ const MEASURE_SCRIPT = `(() => {
         const longTasks = busy
           .filter(([s]) => s >= t0 - 50)
           .map(([s, d]) => [s - t0, d]);
-        resolve({ at, asked, longTasks });
+        const called = (window.__fetchCalls ?? [])
+          .filter(([, t]) => t >= t0)
+          .map(([u, t]) => [u, t - t0]);
+        resolve({ at, asked, longTasks, called, events });
       };
       const timer = setTimeout(
         () => reject(new Error('not drawn in time: ' + JSON.stringify({ wanted, at }))),
         timeoutMs,
       );
+      const events = [];
       window.addEventListener(
         startEvent,
         (e) => {
           t0 = e.timeStamp;
           check();
+          for (const kind of ['pointerup', 'touchend', 'click']) {
+            window.addEventListener(kind, (e) => events.push([kind, e.timeStamp - t0, performance.now() - t0]), {
+              capture: true,
+              once: true,
+            });
+          }
         },
         { capture: true, once: true },
       );
@@ -203,6 +213,16 @@ const MEASURE_SCRIPT = `(() => {
     });
 })();`;
 
+// For the verbose lines: when the page itself called for each service request.
+const FETCH_CALLS_SCRIPT = `(() => {
+  const calls = (window.__fetchCalls = []);
+  const plain = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    calls.push([String(input).replace(location.origin, ''), performance.now()]);
+    return plain(input, init);
+  };
+})();`;
+
 export type ProfiledPhone = Phone & { cdp: CDPSession };
 
 /** A fresh phone-sized Chromium under the mobile profile, with the timing script in its pages. */
@@ -211,6 +231,7 @@ export async function openProfiledPhone(): Promise<ProfiledPhone> {
   const cdp = await phone.context.newCDPSession(phone.page);
   await MOBILE_PROFILE.apply(cdp);
   await phone.page.addInitScript({ content: MEASURE_SCRIPT });
+  if (process.env.BENCH_VERBOSE) await phone.page.addInitScript({ content: FETCH_CALLS_SCRIPT });
   return { ...phone, cdp };
 }
 
@@ -254,6 +275,10 @@ export type Measured = {
   asked: [string, number, number][];
   /** Long tasks from just before the touch: start after it and length, in ms. */
   longTasks: [number, number][];
+  /** With BENCH_VERBOSE: when the page called for each request, in ms after the touch. */
+  called: [string, number][];
+  /** The touch's later events: when each happened and when the page handled it. */
+  events: [string, number, number][];
 };
 
 /**
@@ -327,5 +352,10 @@ export function describe(name: string, m: Measured): string {
     .join(', ');
   const asked = m.asked.map(([p, s, e]) => `${p} ${ms(s)}-${ms(e)}`).join(', ');
   const busy = m.longTasks.map(([s, d]) => `${ms(s)}+${ms(d)}`).join(' ');
-  return `  ${name}: ${at} ms; asked ${asked || 'nothing'}; long tasks ${busy || 'none'}`;
+  const called = m.called.map(([p, t]) => `${p.slice(0, 24)} ${ms(t)}`).join(', ');
+  return (
+    `  ${name}: ${at} ms; asked ${asked || 'nothing'}; long tasks ${busy || 'none'}` +
+    (called ? `; called ${called}` : '') +
+    `; events ${m.events.map(([k, t, h]) => `${k} ${ms(t)}/${ms(h)}`).join(' ')}`
+  );
 }

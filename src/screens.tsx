@@ -15,7 +15,7 @@ import { CategoryHomePage } from './pages/category/CategoryHomePage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
 import { ProductContent } from './pages/product/ProductContent';
-import { ProductPage } from './pages/product/ProductPage';
+import { ProductPage, startProductAsks } from './pages/product/ProductPage';
 import { ProductStorePage } from './pages/product/ProductStorePage';
 import { ProductTSPage } from './pages/product/ProductTSPage';
 import { SearchPage } from './pages/SearchPage';
@@ -54,7 +54,10 @@ export const screenKit = {
     startBrandPage(key);
     return <BrandPage _brand_id={key} />;
   },
-  product: (record: ProductResultModel) => <ProductPage _product={record} />,
+  // The first requests leave as the screen is opened, and travel while it is built.
+  product: (record: ProductResultModel) => (
+    <ProductPage _product={record} _first={startProductAsks(record)} />
+  ),
   /** The product's technical table, as the product screen read it. */
   productTS: (list: readonly ProductTechnicalSpecificationsModel[]) => (
     <ProductTSPage _list={list} />

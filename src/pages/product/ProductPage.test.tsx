@@ -86,9 +86,11 @@ async function open(product = card(), kit: ScreenKit = screenKit) {
   );
 }
 
+/** Opened and drawn whole: the part below the fold comes a frame after the name. */
 async function opened(product?: ProductResultModel, kit?: ScreenKit) {
   await open(product, kit);
   await screen.findByText('کتاب جزئیات');
+  await screen.findByText(/^شناسه کالا: /);
 }
 
 /** The real kit, with stand-ins for the screens others build. */
@@ -217,6 +219,61 @@ describe('logged in', () => {
     expect(iconColor('favorite')).toHaveStyle({ color: '#f44336' });
     expect(iconColor('notifications-none')).toHaveStyle({ color: '#9e9e9e' });
     expect(lines).toEqual(['1']);
+  });
+
+  test('a card opening the screen sends the checks, then the detail, before the screen is built, once each; the screen shows their answers', async () => {
+    await logIn();
+    scriptChecks('ok', 'no', 'ok');
+    server.on(DETAIL, jsonAnswer(detail()));
+    // Opened the way a card opens it: the kit's opener, whose element is pushed afterwards.
+    const element = screenKit.product(card());
+    await server.waitForRequests(4);
+    // Sent together, they may arrive in any order.
+    const sent = server.requests.map((r) => `${r.target} ${formFields(r.body).position ?? ''}`);
+    expect(sent.sort()).toEqual([
+      '/api/app/cart/check ',
+      '/api/app/product/?code=T-100 ',
+      '/api/product/opt/check love',
+      '/api/product/opt/check noti',
+    ]);
+    function CardOpener() {
+      const nav = useNav();
+      useEffect(() => nav.push(element), [nav]);
+      return <Text>home</Text>;
+    }
+    await render(
+      <ScreenKitProvider kit={screenKit}>
+        <AppRoot initial={<CardOpener />} />
+      </ScreenKitProvider>,
+    );
+    await screen.findByText('کتاب جزئیات');
+    await settle();
+    expect(server.requests).toHaveLength(4);
+    expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
+    expect(iconColor('favorite-border')).toHaveStyle({ color: '#9e9e9e' });
+    expect(iconColor('notifications')).toHaveStyle({ color: '#0d47a1' });
+    expect(lines).toEqual(['1']);
+  });
+
+  test('what a card sent is taken by the screen it opened alone: another screen of the product asks anew', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    server.on(DETAIL, jsonAnswer(detail()));
+    const product = card();
+    screenKit.product(product);
+    await server.waitForRequests(4);
+    await opened(product);
+    await settle();
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/api/app/cart/check',
+      '/api/app/cart/check',
+      '/api/app/product/',
+      '/api/app/product/',
+      '/api/product/opt/check',
+      '/api/product/opt/check',
+      '/api/product/opt/check',
+      '/api/product/opt/check',
+    ]);
   });
 
   test.each(['OK', 'ok\n', ''])(
