@@ -3,6 +3,7 @@ import { ApplicationBarJustBackBtn } from './inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from './inc/ScreenFrame';
 import type { ProductResultModel } from './model/catalogue/ProductResultModel';
 import type { ProductTechnicalSpecificationsModel } from './model/catalogue/ProductTSModel';
+import type { BasketModel } from './model/shopping/BasketModel';
 import type { ReactElement } from 'react';
 
 import { AboutUsPage } from './pages/AboutUsPage';
@@ -20,7 +21,7 @@ import { ProductStorePage } from './pages/product/ProductStorePage';
 import { ProductTSPage } from './pages/product/ProductTSPage';
 import { SearchPage } from './pages/SearchPage';
 import { BasketPage } from './pages/shopping/BasketPage';
-import { FinalFactorPage } from './pages/shopping/FinalFactorPage';
+import { FinalFactorPage, startInvoice } from './pages/shopping/FinalFactorPage';
 import { ShoppingPage } from './pages/shopping/ShoppingPage';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 import { UserInfo } from './pages/user/UserInfo';
@@ -69,11 +70,14 @@ export const screenKit = {
     tarlinCode: string,
     addToBasket: (productId: string, enterpriseId: string) => void,
   ) => <ProductStorePage _tarlin_code={tarlinCode} _addToBasket={addToBasket} />,
-  basket: () => <BasketPage />,
+  /** The basket; given its lines when the add that opens it has already asked for them. */
+  basket: (lines?: Promise<BasketModel[] | null>) => <BasketPage _lines={lines} />,
   /** The delivery address, second step of checkout. */
   shopping: () => <ShoppingPage />,
-  /** The invoice and the way to the bank's page. */
-  finalFactor: () => <FinalFactorPage />,
+  /** The invoice and the way to the bank's page; its request leaves as it is opened. */
+  finalFactor: (address?: string) => (
+    <FinalFactorPage _invoice={address === undefined ? undefined : startInvoice(address)} />
+  ),
   login: () => <LoginPage />,
   register: () => <RegisterPage />,
   forgetPassword: () => <ForgetPasswordPage />,

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, Share, Text } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
@@ -100,6 +100,15 @@ function kitWithStandIns(): ScreenKit {
     basket: () => <Text>opened basket</Text>,
     login: () => <Text>opened login</Text>,
   };
+}
+
+/** A basket stand-in that shows the lines the opener was given. */
+function GivenLines({ lines }: { lines?: Promise<{ product_name?: string }[] | null> }) {
+  const [names, setNames] = useState('none');
+  useEffect(() => {
+    void lines?.then((got) => setNames((got ?? []).map((l) => l.product_name).join()));
+  }, [lines]);
+  return <Text>{`given ${names}`}</Text>;
 }
 
 function iconColor(name: string) {
@@ -325,6 +334,26 @@ describe('logged in', () => {
     expect(screen.queryByText('کتاب جزئیات', { includeHiddenElements: true })).toBeNull();
     const add = server.requests.find((r) => r.path === '/api/app/cart/add')!;
     expect(formFields(add.body)).toEqual({ product_id: '7', enterprise_id: '2' });
+  });
+
+  test('on "ok" the basket\'s lines are asked for at once and handed to the basket screen the add opens', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    server.on('/api/app/cart/add', { body: 'ok' });
+    const line = { id: 4, product_id: 7, product_name: 'خط سبد', enterprise_name: 'فروشنده' };
+    const counts = { number_order: 1, final_price: 99000, price: 99000, discount: 0, available: 3 };
+    server.on('/api/app/cart/get', jsonAnswer([{ ...line, ...counts, avatar: '/p/7.jpg' }]));
+    server.on(DETAIL, jsonAnswer(detail()));
+    const kit: ScreenKit = {
+      ...kitWithStandIns(),
+      basket: (given) => <GivenLines lines={given} />,
+    };
+    await opened(card(), kit);
+    await settle();
+    await fireEvent.press(screen.getByText(ADD));
+    expect(await screen.findByText('given خط سبد')).toBeOnTheScreen();
+    const paths = server.requests.map((r) => r.path);
+    expect(paths.slice(-2)).toEqual(['/api/app/cart/add', '/api/app/cart/get']);
   });
 
   test.each([

@@ -22,6 +22,7 @@ import {
   addToCart,
   checkCart,
   checkProductOpt,
+  getCart,
   getProductInfo,
   getProductStores,
   toggleProductOpt,
@@ -236,9 +237,11 @@ export function useProductActions(_product: ProductResultModel, _first?: Promise
         if (word !== 'ok' && isOpen()) setBasketStatus(before);
       }
       if (word !== 'ok' || !isOpen()) return;
+      // The basket's lines are asked for at once, and travel while the basket screen is built.
+      const lines = held(getCart(credentials));
       setBasketStatus(1);
       nav.pop();
-      nav.push(screens.basket());
+      nav.push(screens.basket(lines));
     });
   }
 
