@@ -28,7 +28,9 @@ import {
   toggleProductOpt,
   type Position,
 } from '../../service/api';
+import { pictureAddress } from '../../widget/common/RemoteImage';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
+import { startPicture } from '../../widget/platform/startPicture';
 
 /** The first offer that can be bought: some in stock, at a price. */
 export function offerOnSale(offers: readonly ProductStoreModel[]): ProductStoreModel | null {
@@ -205,7 +207,12 @@ export function useProductActions(_product: ProductResultModel, _first?: Promise
     // A card's tap has sent them already, as it opened this screen.
     const asks = _first ? await _first : sendFirstAsks(_product, found);
     applyChecks(asks);
-    return asks.detail;
+    const answer = await asks.detail;
+    // The picture at the top is on its way while the screen is built around it.
+    const top = answer && (answer.gallery[0]?.img_url ?? answer.detail.avatar);
+    const address = top === undefined ? undefined : pictureAddress(top);
+    if (address !== undefined) startPicture(address);
+    return answer;
   }
 
   function toggle(position: Position) {
