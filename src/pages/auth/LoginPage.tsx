@@ -12,6 +12,7 @@ import {
   MobileField,
   PasswordField,
 } from '../../widget/account/AccountForm';
+import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 
 export const LOGIN_TEXTS = {
   title: 'ورود به فروشگاه اینترنتی تارلین',
@@ -70,7 +71,8 @@ export function LoginPage() {
       }
       if (token.token_type === undefined) return;
       const stored = storeTokenSet(token);
-      if (stored) nav.push(screens.main());
+      // The home is built in the task that read the answer, not in one queued behind it.
+      if (stored) applyAtOnce(() => nav.push(screens.main()));
       setStatus(stored?.complete ? '' : 'اطلاعات ورودی صحیح نمیباشد');
     });
   }
