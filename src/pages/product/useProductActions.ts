@@ -246,12 +246,9 @@ export function useProductActions(_product: ProductResultModel, _first?: Promise
       if (word !== 'ok' || !isOpen()) return;
       // The basket's lines are asked for at once, and travel while the basket screen is built.
       const lines = held(getCart(credentials));
-      // The basket screen is built in the task that read the answer, not in one queued behind it.
-      applyAtOnce(() => {
-        setBasketStatus(1);
-        nav.pop();
-        nav.push(screens.basket(lines));
-      });
+      setBasketStatus(1);
+      nav.pop();
+      nav.push(screens.basket(lines));
     });
   }
 
