@@ -12,7 +12,6 @@ import {
   MobileField,
   PasswordField,
 } from '../../widget/account/AccountForm';
-import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 
 export const LOGIN_TEXTS = {
   title: 'ورود به فروشگاه اینترنتی تارلین',
@@ -71,8 +70,7 @@ export function LoginPage() {
       }
       if (token.token_type === undefined) return;
       const stored = storeTokenSet(token);
-      // The home is built in the task that read the answer, not in one queued behind it.
-      if (stored) applyAtOnce(() => nav.push(screens.main()));
+      if (stored) nav.push(screens.main());
       setStatus(stored?.complete ? '' : 'اطلاعات ورودی صحیح نمیباشد');
     });
   }
