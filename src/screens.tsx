@@ -3,6 +3,7 @@ import { ApplicationBarJustBackBtn } from './inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from './inc/ScreenFrame';
 import type { ProductResultModel } from './model/catalogue/ProductResultModel';
 import type { ProductTechnicalSpecificationsModel } from './model/catalogue/ProductTSModel';
+import type { BasketModel } from './model/shopping/BasketModel';
 import type { ReactElement } from 'react';
 
 import { AboutUsPage } from './pages/AboutUsPage';
@@ -15,12 +16,12 @@ import { CategoryHomePage } from './pages/category/CategoryHomePage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
 import { ProductContent } from './pages/product/ProductContent';
-import { ProductPage } from './pages/product/ProductPage';
+import { ProductPage, startProductAsks } from './pages/product/ProductPage';
 import { ProductStorePage } from './pages/product/ProductStorePage';
 import { ProductTSPage } from './pages/product/ProductTSPage';
 import { SearchPage } from './pages/SearchPage';
 import { BasketPage } from './pages/shopping/BasketPage';
-import { FinalFactorPage } from './pages/shopping/FinalFactorPage';
+import { FinalFactorPage, startInvoice } from './pages/shopping/FinalFactorPage';
 import { ShoppingPage } from './pages/shopping/ShoppingPage';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 import { UserInfo } from './pages/user/UserInfo';
@@ -45,7 +46,10 @@ export const screenKit = {
     <CategoryPage _category={key} _early={early} />
   ),
   brand: (key: string) => <BrandPage _brand_id={key} _early={startBrandPage(key)} />,
-  product: (record: ProductResultModel) => <ProductPage _product={record} />,
+  // The first requests leave as the screen is opened, and travel while it is built.
+  product: (record: ProductResultModel) => (
+    <ProductPage _product={record} _first={startProductAsks(record)} />
+  ),
   /** The product's technical table, as the product screen read it. */
   productTS: (list: readonly ProductTechnicalSpecificationsModel[]) => (
     <ProductTSPage _list={list} />
@@ -57,11 +61,14 @@ export const screenKit = {
     tarlinCode: string,
     addToBasket: (productId: string, enterpriseId: string) => void,
   ) => <ProductStorePage _tarlin_code={tarlinCode} _addToBasket={addToBasket} />,
-  basket: () => <BasketPage />,
+  /** The basket; given its lines when the add that opens it has already asked for them. */
+  basket: (lines?: Promise<BasketModel[] | null>) => <BasketPage _lines={lines} />,
   /** The delivery address, second step of checkout. */
   shopping: () => <ShoppingPage />,
-  /** The invoice and the way to the bank's page. */
-  finalFactor: () => <FinalFactorPage />,
+  /** The invoice and the way to the bank's page; its request leaves as it is opened. */
+  finalFactor: (address?: string) => (
+    <FinalFactorPage _invoice={address === undefined ? undefined : startInvoice(address)} />
+  ),
   login: () => <LoginPage />,
   register: () => <RegisterPage />,
   forgetPassword: () => <ForgetPasswordPage />,

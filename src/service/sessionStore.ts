@@ -80,19 +80,35 @@ export class SessionStore {
 }
 
 let shared: Promise<SessionStore> | undefined;
+let loaded: SessionStore | undefined;
 
 /** Obtains the one store of the app; the device is read once, on first use. */
 export function obtainStore(): Promise<SessionStore> {
   if (!shared) {
-    shared = SessionStore.load();
-    shared.catch(() => {
-      shared = undefined;
-    });
+    const loading = SessionStore.load();
+    shared = loading;
+    loading.then(
+      (store) => {
+        if (shared === loading) loaded = store;
+      },
+      () => {
+        if (shared === loading) shared = undefined;
+      },
+    );
   }
   return shared;
+}
+
+/**
+ * The store when it has been read already, else undefined: for a tap's requests, which leave
+ * within the tap itself rather than after a wait for the store.
+ */
+export function storeIfLoaded(): SessionStore | undefined {
+  return loaded;
 }
 
 /** Drops the app's store so the next obtain reads the device afresh, as a restart would. */
 export function forgetStoreForRestart(): void {
   shared = undefined;
+  loaded = undefined;
 }

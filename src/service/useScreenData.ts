@@ -38,6 +38,12 @@ type Common<T, K extends StoreKey> = {
   keys?: readonly K[];
   /** Applies an answer while the screen is open, besides keeping it as `answer`. */
   apply?: (answer: T) => void;
+  /**
+   * Runs the answer's state changes: a screen the customer is waiting on can have them drawn in
+   * the task that read the answer, not in a task of its own queued behind what its opening set
+   * off.
+   */
+  drawWith?: (show: () => void) => void;
 };
 
 type WithLogin<T, K extends StoreKey> = Common<T, K> & {
@@ -101,8 +107,12 @@ export function useScreenData<T, K extends StoreKey>(
       }
       if (answer === null || answer === undefined || !open.current) return;
       const found = answer;
-      setShown((before) => ({ ...before, answer: found, state: 'ready' }));
-      wanted.apply?.(found);
+      const show = () => {
+        setShown((before) => ({ ...before, answer: found, state: 'ready' }));
+        wanted.apply?.(found);
+      };
+      if (wanted.drawWith) wanted.drawWith(show);
+      else show();
     }
     if (wanted.login === undefined) {
       // Nothing to read first: the request leaves as the screen opens.

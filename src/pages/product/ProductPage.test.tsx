@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, Share, Text } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
@@ -86,9 +86,11 @@ async function open(product = card(), kit: ScreenKit = screenKit) {
   );
 }
 
+/** Opened and drawn whole: the part below the fold comes a frame after the name. */
 async function opened(product?: ProductResultModel, kit?: ScreenKit) {
   await open(product, kit);
   await screen.findByText('کتاب جزئیات');
+  await screen.findByText(/^شناسه کالا: /);
 }
 
 /** The real kit, with stand-ins for the screens others build. */
@@ -98,6 +100,15 @@ function kitWithStandIns(): ScreenKit {
     basket: () => <Text>opened basket</Text>,
     login: () => <Text>opened login</Text>,
   };
+}
+
+/** A basket stand-in that shows the lines the opener was given. */
+function GivenLines({ lines }: { lines?: Promise<{ product_name?: string }[] | null> }) {
+  const [names, setNames] = useState('none');
+  useEffect(() => {
+    void lines?.then((got) => setNames((got ?? []).map((l) => l.product_name).join()));
+  }, [lines]);
+  return <Text>{`given ${names}`}</Text>;
 }
 
 function iconColor(name: string) {
@@ -219,6 +230,61 @@ describe('logged in', () => {
     expect(lines).toEqual(['1']);
   });
 
+  test('a card opening the screen sends the checks, then the detail, before the screen is built, once each; the screen shows their answers', async () => {
+    await logIn();
+    scriptChecks('ok', 'no', 'ok');
+    server.on(DETAIL, jsonAnswer(detail()));
+    // Opened the way a card opens it: the kit's opener, whose element is pushed afterwards.
+    const element = screenKit.product(card());
+    await server.waitForRequests(4);
+    // Sent together, they may arrive in any order.
+    const sent = server.requests.map((r) => `${r.target} ${formFields(r.body).position ?? ''}`);
+    expect(sent.sort()).toEqual([
+      '/api/app/cart/check ',
+      '/api/app/product/?code=T-100 ',
+      '/api/product/opt/check love',
+      '/api/product/opt/check noti',
+    ]);
+    function CardOpener() {
+      const nav = useNav();
+      useEffect(() => nav.push(element), [nav]);
+      return <Text>home</Text>;
+    }
+    await render(
+      <ScreenKitProvider kit={screenKit}>
+        <AppRoot initial={<CardOpener />} />
+      </ScreenKitProvider>,
+    );
+    await screen.findByText('کتاب جزئیات');
+    await settle();
+    expect(server.requests).toHaveLength(4);
+    expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
+    expect(iconColor('favorite-border')).toHaveStyle({ color: '#9e9e9e' });
+    expect(iconColor('notifications')).toHaveStyle({ color: '#0d47a1' });
+    expect(lines).toEqual(['1']);
+  });
+
+  test('what a card sent is taken by the screen it opened alone: another screen of the product asks anew', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    server.on(DETAIL, jsonAnswer(detail()));
+    const product = card();
+    screenKit.product(product);
+    await server.waitForRequests(4);
+    await opened(product);
+    await settle();
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/api/app/cart/check',
+      '/api/app/cart/check',
+      '/api/app/product/',
+      '/api/app/product/',
+      '/api/product/opt/check',
+      '/api/product/opt/check',
+      '/api/product/opt/check',
+      '/api/product/opt/check',
+    ]);
+  });
+
   test.each(['OK', 'ok\n', ''])(
     'a basket check answering %j counts as not in the basket',
     async (word) => {
@@ -268,6 +334,26 @@ describe('logged in', () => {
     expect(screen.queryByText('کتاب جزئیات', { includeHiddenElements: true })).toBeNull();
     const add = server.requests.find((r) => r.path === '/api/app/cart/add')!;
     expect(formFields(add.body)).toEqual({ product_id: '7', enterprise_id: '2' });
+  });
+
+  test('on "ok" the basket\'s lines are asked for at once and handed to the basket screen the add opens', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    server.on('/api/app/cart/add', { body: 'ok' });
+    const line = { id: 4, product_id: 7, product_name: 'خط سبد', enterprise_name: 'فروشنده' };
+    const counts = { number_order: 1, final_price: 99000, price: 99000, discount: 0, available: 3 };
+    server.on('/api/app/cart/get', jsonAnswer([{ ...line, ...counts, avatar: '/p/7.jpg' }]));
+    server.on(DETAIL, jsonAnswer(detail()));
+    const kit: ScreenKit = {
+      ...kitWithStandIns(),
+      basket: (given) => <GivenLines lines={given} />,
+    };
+    await opened(card(), kit);
+    await settle();
+    await fireEvent.press(screen.getByText(ADD));
+    expect(await screen.findByText('given خط سبد')).toBeOnTheScreen();
+    const paths = server.requests.map((r) => r.path);
+    expect(paths.slice(-2)).toEqual(['/api/app/cart/add', '/api/app/cart/get']);
   });
 
   test.each([

@@ -9,6 +9,7 @@ import { useNav, useScreens } from '../../nav';
 import { openLink } from '../../service';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { cutText } from '../../widget/common/cutText';
+import { useDrawnLater } from '../../widget/common/drawnLater';
 import { FakeText } from '../../widget/common/FakeText';
 import { MixedText } from '../../widget/common/MixedText';
 import { ProductCategoryStrip } from '../../widget/product/ProductCategoryStrip';
@@ -17,14 +18,23 @@ import { RemoteImage } from '../../widget/common/RemoteImage';
 import { SimilarProducts } from '../../widget/product/SimilarProducts';
 import { SpacialText } from '../../widget/common/SpacialText';
 import { ProductTopBar } from './ProductTopBar';
-import { useProductActions } from './useProductActions';
+import { useProductActions, type FirstAsks } from './useProductActions';
+
+export { startProductAsks } from './useProductActions';
 
 /**
  * One product: what the card that opened it says about its price, and its detail answer. A
  * product opened from a link has no card: its price and seller come from the sellers' offers,
  * its brand from the detail answer, and neither is shown while unknown.
  */
-export function ProductPage({ _product }: { _product: ProductResultModel }) {
+export function ProductPage({
+  _product,
+  _first,
+}: {
+  _product: ProductResultModel;
+  /** The first requests, when the tap that opened the screen sent them. */
+  _first?: Promise<FirstAsks>;
+}) {
   const nav = useNav();
   const screens = useScreens();
   const { width } = useWindowDimensions();
@@ -43,7 +53,10 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
     toggle,
     _share,
     _addToBasket,
-  } = useProductActions(_product);
+  } = useProductActions(_product, _first);
+
+  // The part below the fold is built a frame after the part in view.
+  const below = useDrawnLater(detail !== undefined);
 
   if (!detail) return <ScreenFrame state="busy" />;
 
@@ -104,32 +117,36 @@ export function ProductPage({ _product }: { _product: ProductResultModel }) {
         {record.fake === 'yes' && <FakeText />}
         <View style={styles.gap6} />
       </View>
-      <View style={styles.gap12} />
-      {detail.categories.length > 0 && <ProductCategoryStrip categories={detail.categories} />}
-      <View style={styles.gap12} />
-      <Entry
-        icon="settings"
-        text="مشخصات فنی"
-        onPress={() => nav.push(screens.productTS(detail.specifications))}
-      />
-      <View style={styles.gap12} />
-      {finalText !== '0' && finalText !== '' && (
-        <Entry
-          icon="store"
-          text="فروشندگان این محصول"
-          onPress={() => nav.push(screens.productStore(code, _addToBasket))}
-        />
+      {below && (
+        <>
+          <View style={styles.gap12} />
+          {detail.categories.length > 0 && <ProductCategoryStrip categories={detail.categories} />}
+          <View style={styles.gap12} />
+          <Entry
+            icon="settings"
+            text="مشخصات فنی"
+            onPress={() => nav.push(screens.productTS(detail.specifications))}
+          />
+          <View style={styles.gap12} />
+          {finalText !== '0' && finalText !== '' && (
+            <Entry
+              icon="store"
+              text="فروشندگان این محصول"
+              onPress={() => nav.push(screens.productStore(code, _addToBasket))}
+            />
+          )}
+          <View style={styles.gap1} />
+          {record.content !== undefined && (
+            <ReviewButton onPress={() => nav.push(screens.productContent(record.content ?? ''))} />
+          )}
+          <View style={styles.gap6} />
+          {detail.similar.length > 0 && <SimilarProducts products={detail.similar} />}
+          <View style={styles.gap6} />
+          <Text
+            style={styles.identifier}
+          >{`شناسه کالا: ${cutText(textForm(record.tarlin_code))}`}</Text>
+        </>
       )}
-      <View style={styles.gap1} />
-      {record.content !== undefined && (
-        <ReviewButton onPress={() => nav.push(screens.productContent(record.content ?? ''))} />
-      )}
-      <View style={styles.gap6} />
-      {detail.similar.length > 0 && <SimilarProducts products={detail.similar} />}
-      <View style={styles.gap6} />
-      <Text
-        style={styles.identifier}
-      >{`شناسه کالا: ${cutText(textForm(record.tarlin_code))}`}</Text>
     </ScreenFrame>
   );
 }

@@ -7,7 +7,9 @@ import { textForm } from '../../model/readers';
 import { useNav, useScreens } from '../../nav';
 import { isLinkedProduct } from '../../nav/sharedLink';
 import {
+  credentialsOf,
   log,
+  obtainStore,
   pathKey,
   serviceUrl,
   shareText,
@@ -15,15 +17,20 @@ import {
   useScreenData,
   type Credentials,
 } from '../../service';
+import { storeIfLoaded, type SessionStore } from '../../service/sessionStore';
 import {
   addToCart,
   checkCart,
   checkProductOpt,
+  getCart,
   getProductInfo,
   getProductStores,
   toggleProductOpt,
   type Position,
 } from '../../service/api';
+import { pictureAddress } from '../../widget/common/RemoteImage';
+import { applyAtOnce } from '../../widget/platform/applyAtOnce';
+import { startPicture } from '../../widget/platform/startPicture';
 
 /** The first offer that can be bought: some in stock, at a price. */
 export function offerOnSale(offers: readonly ProductStoreModel[]): ProductStoreModel | null {
@@ -87,7 +94,55 @@ function _share(identifier: string) {
   void shareText('اشتراک گذاری', serviceUrl(`/product/${pathKey(identifier)}`));
 }
 
-export function useProductActions(_product: ProductResultModel) {
+type Checks = {
+  cart?: Promise<'ok' | 'other'>;
+  marks: readonly (readonly [Position, Promise<'ok' | 'no' | 'other'>])[];
+};
+
+/** The requests a product screen opened from a card makes first, as they were sent. */
+export type FirstAsks = Checks & { detail: Promise<ProductDetail | undefined> };
+
+/** A request started before anyone waits for it: whoever takes it hears of its failure. */
+function held<T>(asked: Promise<T>): Promise<T> {
+  asked.catch(() => undefined);
+  return asked;
+}
+
+/** The basket check (given a seller) and the mark checks, for a logged-in customer. */
+function sendChecks(found: Credentials | undefined, id: string, seller: string | undefined) {
+  if (!found) return { marks: [] };
+  return {
+    cart: seller === undefined ? undefined : held(checkCart(found, id, seller)),
+    marks: MARKS.map((position) => [position, held(checkProductOpt(found, id, position))] as const),
+  };
+}
+
+/** A card's product: its checks, then its detail, sent in that order. */
+function sendFirstAsks(record: ProductResultModel, found: Credentials | undefined): FirstAsks {
+  const checks = sendChecks(found, textForm(record.id), textForm(record.enterprise_id));
+  return { ...checks, detail: held(getProductInfo(textForm(record.tarlin_code))) };
+}
+
+/**
+ * Sends the first requests of the product screen a card's tap opens, as it is opened, so that
+ * they travel while the screen is built; that screen alone is handed them. None for a product
+ * opened from a link, whose checks wait for its sellers.
+ */
+export function startProductAsks(record: ProductResultModel): Promise<FirstAsks> | undefined {
+  if (isLinkedProduct(record)) return undefined;
+  const send = (store: SessionStore) =>
+    sendFirstAsks(
+      record,
+      credentialsOf({
+        token_type: store.read('token_type'),
+        access_token: store.read('access_token'),
+      }),
+    );
+  const store = storeIfLoaded();
+  return held(store ? Promise.resolve(send(store)) : obtainStore().then(send));
+}
+
+export function useProductActions(_product: ProductResultModel, _first?: Promise<FirstAsks>) {
   const nav = useNav();
   const screens = useScreens();
   const { basketStatus, shownStatus, setBasketStatus } = useBasketStatus();
@@ -101,40 +156,34 @@ export function useProductActions(_product: ProductResultModel) {
     answer: detail,
     credentials,
     isOpen,
-  } = useScreenData<ProductDetail>(_loadTokey, { login: 'read' });
+  } = useScreenData<ProductDetail>(_loadTokey, { login: 'read', drawWith: applyAtOnce });
 
   const productId = textForm(linked ? (offer?.product_id ?? detail?.detail.id) : _product.id);
   const enterpriseId = textForm(linked ? offer?.enterprise_id : _product.enterprise_id);
   const code = textForm(_product.tarlin_code);
 
-  async function _checkProductInCart(
-    credentials: Credentials | undefined,
-    id: string,
-    seller: string,
-  ) {
-    if (!credentials) return;
-    const status = (await checkCart(credentials, id, seller)) === 'ok' ? 1 : 0;
-    if (!isOpen()) return;
-    setBasketStatus(status);
-    log(String(status));
-  }
-
-  async function _checkUserProductOpt(
-    credentials: Credentials | undefined,
-    position: Position,
-    id: string,
-  ) {
-    if (!credentials) return;
-    const word = await checkProductOpt(credentials, id, position);
-    if (word === 'other' || !isOpen()) return;
-    setFlag(position, word === 'ok' ? 1 : 0);
+  /** Shows what the basket and mark checks answer, while the screen is open. */
+  function applyChecks({ cart, marks }: Checks) {
+    if (cart) {
+      void startRoutine(async () => {
+        const status = (await cart) === 'ok' ? 1 : 0;
+        if (!isOpen()) return;
+        setBasketStatus(status);
+        log(String(status));
+      });
+    }
+    for (const [position, asked] of marks) {
+      void startRoutine(async () => {
+        const word = await asked;
+        if (word === 'other' || !isOpen()) return;
+        setFlag(position, word === 'ok' ? 1 : 0);
+      });
+    }
   }
 
   /** The basket and mark checks, started together; without a seller no basket check. */
   function startChecks(found: Credentials | undefined, id: string, seller: string | undefined) {
-    if (seller !== undefined) void startRoutine(() => _checkProductInCart(found, id, seller));
-    for (const position of MARKS)
-      void startRoutine(() => _checkUserProductOpt(found, position, id));
+    applyChecks(sendChecks(found, id, seller));
   }
 
   async function _getLinkedOffer(found: Credentials | undefined) {
@@ -148,12 +197,22 @@ export function useProductActions(_product: ProductResultModel) {
       startChecks(found, id, onSale ? textForm(onSale.enterprise_id) : undefined);
   }
 
-  function _loadTokey(found: Credentials | undefined) {
+  async function _loadTokey(found: Credentials | undefined) {
     // Started together; each answer changes only its own part of the screen. The detail, asked
     // last, is the screen's own answer.
-    if (linked) void startRoutine(() => _getLinkedOffer(found));
-    else startChecks(found, productId, enterpriseId);
-    return getProductInfo(code);
+    if (linked) {
+      void startRoutine(() => _getLinkedOffer(found));
+      return getProductInfo(code);
+    }
+    // A card's tap has sent them already, as it opened this screen.
+    const asks = _first ? await _first : sendFirstAsks(_product, found);
+    applyChecks(asks);
+    const answer = await asks.detail;
+    // The picture at the top is on its way while the screen is built around it.
+    const top = answer && (answer.gallery[0]?.img_url ?? answer.detail.avatar);
+    const address = top === undefined ? undefined : pictureAddress(top);
+    if (address !== undefined) startPicture(address);
+    return answer;
   }
 
   function toggle(position: Position) {
@@ -185,9 +244,11 @@ export function useProductActions(_product: ProductResultModel) {
         if (word !== 'ok' && isOpen()) setBasketStatus(before);
       }
       if (word !== 'ok' || !isOpen()) return;
+      // The basket's lines are asked for at once, and travel while the basket screen is built.
+      const lines = held(getCart(credentials));
       setBasketStatus(1);
       nav.pop();
-      nav.push(screens.basket());
+      nav.push(screens.basket(lines));
     });
   }
 

@@ -5,6 +5,7 @@ import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
+import { parseBasketLine } from '../../model/shopping/BasketModel';
 import { BasketPage } from './BasketPage';
 
 jest.setTimeout(20000);
@@ -61,6 +62,21 @@ const pick = (id: number, value: string) =>
   fireEvent(screen.getByTestId(`count-${id}`), 'change', {
     nativeEvent: { newValue: value, newIndex: Number(value) - 1 },
   });
+
+test('opened by an add that asked for the lines already: they are shown, not asked again; a count change asks anew', async () => {
+  await logIn();
+  scriptBaskets([basketLine(2, 'دوم', { final_price: 4000, number_order: 2 })]);
+  server.on('/api/app/cart/update', { body: 'ok' });
+  const asked = Promise.resolve([parseBasketLine(basketLine(1, 'اول'))]);
+  await renderScreen(<BasketPage _lines={asked} />, recordingKit().kit);
+  expect(await screen.findByText('اول')).toBeOnTheScreen();
+  await settle();
+  expect(server.requests).toHaveLength(0);
+  await pick(1, '2');
+  expect(await screen.findByText('دوم')).toBeOnTheScreen();
+  expect(screen.queryByText('اول')).toBeNull();
+  expect(server.requests.map((r) => r.path)).toEqual(['/api/app/cart/update', '/api/app/cart/get']);
+});
 
 test('an empty basket: the empty text, the way home, and only the tab bar', async () => {
   await logIn();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { barStyles } from '../../inc/barStyles';
@@ -11,18 +11,26 @@ import { startRoutine, useScreenData, type Credentials } from '../../service';
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
 import { BasketItem } from '../../widget/basket/BasketItem';
+import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationBasket } from './BottomNavigationBasket';
 
-/** The customer's basket as the service keeps it, fetched anew each time the screen opens. */
-export function BasketPage() {
+/**
+ * The customer's basket as the service keeps it, fetched anew each time the screen opens (by the
+ * add that opens it, when one does, as soon as the add is answered).
+ */
+export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> }) {
   const nav = useNav();
   const screens = useScreens();
   const { height } = useWindowDimensions();
   const [lines, setLines] = useState<BasketModel[]>([]);
   const [ready, setReady] = useState(false);
 
+  // The lines asked for by the add that opened the screen serve its first fetch only.
+  const given = useRef(_lines);
   function _getCart(credentials: Credentials) {
-    return getCart(credentials);
+    const asked = given.current;
+    given.current = undefined;
+    return asked ?? getCart(credentials);
   }
 
   const {
@@ -36,6 +44,7 @@ export function BasketPage() {
       setLines((before) => [...before, ...fetched]);
       setReady(true);
     },
+    drawWith: applyAtOnce,
   });
 
   /**

@@ -6,6 +6,8 @@ import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
+import { screenKit } from '../../screens';
+import { obtainStore } from '../../service';
 import { FinalFactorPage } from './FinalFactorPage';
 
 jest.setTimeout(20000);
@@ -148,4 +150,38 @@ test('without stored tokens the basket screen opens and nothing is sent', async 
   await settle();
   expect(opened.map((o) => o.screen)).toEqual(['basket']);
   expect(server.requests).toEqual([]);
+});
+
+test('opened by the continue with the address it saved: the invoice is asked for at the tap, once, and shown', async () => {
+  await storeCheckout();
+  // The app has read its store long before a customer reaches the invoice.
+  await obtainStore();
+  server.on('/api/shipping/factor', jsonAnswer([invoice('A')]));
+  const element = screenKit.finalFactor(ADDRESS);
+  await server.waitForRequests(1);
+  expect(formFields(server.requests[0].body)).toEqual({ user_address: ADDRESS });
+  expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+  await renderScreen(element, recordingKit().kit);
+  expect(await screen.findByText('مبلغ قابل پرداخت: A5 تومان')).toBeOnTheScreen();
+  await settle();
+  expect(server.requests).toHaveLength(1);
+});
+
+const LOGIN = { token_type: 'Bearer', access_token: 'tok' };
+
+test.each([
+  ['no stored login: nothing is sent', { address_array: ADDRESS }, 0],
+  // The screen prices what is stored: the tap's request is not its answer.
+  [
+    'another stored address: the screen asks for its own',
+    { ...LOGIN, address_array: `${ADDRESS} ` },
+    2,
+  ],
+])('opened by the continue with %s', async (_what, stored, requests) => {
+  await storeLogin(stored);
+  await obtainStore();
+  server.on('/api/shipping/factor', jsonAnswer([invoice('A')]));
+  await renderScreen(screenKit.finalFactor(ADDRESS), recordingKit().kit);
+  await settle();
+  expect(server.requests).toHaveLength(requests);
 });

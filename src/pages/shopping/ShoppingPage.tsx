@@ -83,7 +83,7 @@ export function ShoppingPage() {
 
   function _checkAndCountinue() {
     if (addressArray !== undefined) {
-      nav.push(screens.finalFactor());
+      nav.push(screens.finalFactor(addressArray));
       return;
     }
     removeTokey('address_array');
@@ -99,7 +99,7 @@ export function ShoppingPage() {
     setAddressArray(text);
     setMessage('');
     _refresh_address(text);
-    nav.push(screens.finalFactor());
+    nav.push(screens.finalFactor(text));
   }
 
   const first = addresses[0];

@@ -7,11 +7,19 @@ import { drawnPart } from '../common/drawnPart';
 
 const SIDE = 350;
 
-/** One gallery tile: the picture cut to a square; a tap on it does nothing. */
+/**
+ * One gallery tile: the picture cut to a square; a tap on it does nothing. The first is in view
+ * as the screen opens: it is fetched at once rather than once the page has been laid out.
+ */
 export function productGalleryItem(image: ProductImageGallery, index: number) {
   return (
     <View key={index} style={styles.tile} testID="gallery-tile">
-      <RemoteImage path={image.img_url} style={styles.picture} resizeMode="cover" />
+      <RemoteImage
+        path={image.img_url}
+        style={styles.picture}
+        resizeMode="cover"
+        eager={index === 0}
+      />
     </View>
   );
 }

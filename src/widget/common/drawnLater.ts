@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * False until the frame after the one in which `ready` first held: a screen builds what lies
+ * below the fold then, so the frame the customer waits for holds only the part in view.
+ */
+export function useDrawnLater(ready: boolean): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!ready || later) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Posted from the frame itself, so the first part is drawn before this part is built.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLater(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, later]);
+  return later;
+}
