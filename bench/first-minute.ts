@@ -5,10 +5,6 @@
 // the pictures fetched before the customer scrolls, and a category tapped (on a home strip, and
 // on the categories tab's grid) to its first card and to that card's picture.
 // Run: npm run bench:first  (--runs=N, default 5)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -16,65 +12,11 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openPhone } from '../scripts/phone';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 import { MOBILE_PROFILE, option, report, type Figure } from './figures';
+import { startShopProcess } from './phoneBench';
 
 const RUNS = Number(option('runs', '5'));
 const KIB = 1024;
 const SEARCH_HINT = 'جستجو در تارلین';
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** `npm start` in a process of its own, on a free port, with a freshly seeded data folder. */
-async function startService(webDir: string): Promise<{ origin: string; stop(): Promise<void> }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
-  const port = await freePort();
-  // Node itself rather than npx, whose wrapper leaves the service running when it is stopped.
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'shop-service/src/start.ts'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        SHOP_PORT: String(port),
-        SHOP_HOST: '127.0.0.1',
-        SHOP_DATA_DIR: dataDir,
-        SHOP_WEB_DIR: webDir,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 120000);
-    child.stdout?.on('data', (d: Buffer) => {
-      output += d;
-      const found = /Open (http:\/\/\S+?)\/? in a browser/.exec(output);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    });
-    child.stderr?.on('data', (d: Buffer) => (output += d));
-    child.on('exit', (code) => reject(new Error(`service ended (${code}):\n${output}`)));
-  });
-  return {
-    origin,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 type Transfer = {
   url: string;
@@ -459,7 +401,7 @@ async function main() {
     console.log('building the web export ...');
     await buildWeb(webDir);
   }
-  const service = await startService(webDir);
+  const service = await startShopProcess(webDir);
   try {
     const runs: Run[] = [];
     const fromTab: Run[] = [];

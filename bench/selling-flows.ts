@@ -6,6 +6,7 @@
 // Run: npm run bench:sell  (--runs=N, default 5; BENCH_VERBOSE=1 for what each touch set off)
 import path from 'node:path';
 
+import { callShop as call, type Tokens as FullTokens } from '../scripts/shopCall';
 import { ROOT } from '../scripts/webBuild';
 import { DEMO_CUSTOMER } from '../shop-service/src/seed/seed';
 import { option, report, type Figure } from './figures';
@@ -29,27 +30,7 @@ const TO_INVOICE = 'ثبت آدرس و نمایش فاکتور';
 const INVOICE_AMOUNT = 'مبلغ خرید محصولات: ';
 const TOTAL = 'قیمت کل: ';
 
-type Tokens = { token_type: string; access_token: string };
-
-/** A call of the service's own, as any client makes it. */
-async function call<T>(
-  origin: string,
-  path: string,
-  tokens?: Tokens,
-  form?: Record<string, string>,
-): Promise<T> {
-  const response = await fetch(origin + path, {
-    method: form || tokens ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      ...(tokens && { Authorization: `${tokens.token_type} ${tokens.access_token}` }),
-      ...(form && { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
-    },
-    body: form && new URLSearchParams(form).toString(),
-  });
-  const text = await response.text();
-  return (text.startsWith('[') || text.startsWith('{') ? JSON.parse(text) : text) as T;
-}
+type Tokens = Pick<FullTokens, 'token_type' | 'access_token'>;
 
 /** The demo customer's basket emptied, so each run adds to an empty one. */
 async function emptyBasket(origin: string): Promise<void> {

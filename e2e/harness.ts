@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startShopService, type ShopService } from '../shop-service/src/server';
+import { callShop, type Tokens } from '../scripts/shopCall';
 import { openPhone, serveStatic, type Phone, type Served } from '../scripts/phone';
 import { ROOT } from '../scripts/webBuild';
 import { checkLayout, NARROW } from './layoutGuard';
@@ -68,29 +69,16 @@ export function shopTrip(per: 'test' | 'file' = 'test'): Trip {
   return trip;
 }
 
-export type Tokens = { token_type: string; access_token: string; refresh_token: string };
+export type { Tokens };
 
-/**
- * One call straight to the service, as the app makes it: a POST when it carries a login or a
- * form, else a GET. Answers the JSON value, or the plain text the service sent instead.
- */
-export async function call<T>(
+/** One call straight to the service, as the app makes it (see `callShop`). */
+export function call<T>(
   shop: { origin: string },
   path: string,
   tokens?: Pick<Tokens, 'token_type' | 'access_token'>,
   form?: Record<string, string>,
 ): Promise<T> {
-  const response = await fetch(shop.origin + path, {
-    method: form || tokens ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      ...(tokens && { Authorization: `${tokens.token_type} ${tokens.access_token}` }),
-      ...(form && { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
-    },
-    body: form && new URLSearchParams(form).toString(),
-  });
-  const text = await response.text();
-  return (text.startsWith('[') || text.startsWith('{') ? JSON.parse(text) : text) as T;
+  return callShop<T>(shop.origin, path, tokens, form);
 }
 
 /** Waits until the page has drawn two more frames. */
