@@ -27,6 +27,8 @@ export { startProductAsks } from './useProductActions';
  * product opened from a link has no card: its price and seller come from the sellers' offers,
  * its brand from the detail answer, and neither is shown while unknown.
  */
+const BELOW_AFTER_MS = 300;
+
 export function ProductPage({
   _product,
   _first,
@@ -55,8 +57,9 @@ export function ProductPage({
     _addToBasket,
   } = useProductActions(_product, _first);
 
-  // The part below the fold is built a frame after the part in view.
-  const below = useDrawnLater(detail !== undefined);
+  // The part below the fold is built after the part in view, once the gallery's first picture
+  // has had the time its trip takes: built with it, it held the picture's frame back.
+  const below = useDrawnLater(detail !== undefined, BELOW_AFTER_MS);
 
   if (!detail) return <ScreenFrame state="busy" />;
 
