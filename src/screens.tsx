@@ -26,6 +26,7 @@ function later<M, P extends object>(
   fetchers.push(fetchCode);
   return Screen;
 }
+const ProductPage = later(laterScreens.product, (m) => m.ProductPage);
 const AboutUsPage = later(laterScreens.about, (m) => m.AboutUsPage);
 const ForgetPasswordPage = later(laterScreens.forgetPassword, (m) => m.ForgetPasswordPage);
 const LoginPage = later(laterScreens.login, (m) => m.LoginPage);
@@ -33,7 +34,6 @@ const RegisterPage = later(laterScreens.register, (m) => m.RegisterPage);
 const ResetPasswordPage = later(laterScreens.resetPassword, (m) => m.ResetPasswordPage);
 const CategoryHomePage = later(laterScreens.categoryHome, (m) => m.CategoryHomePage);
 const ProductContent = later(laterScreens.productContent, (m) => m.ProductContent);
-const ProductPage = later(laterScreens.product, (m) => m.ProductPage);
 const ProductStorePage = later(laterScreens.productStore, (m) => m.ProductStorePage);
 const ProductTSPage = later(laterScreens.productTS, (m) => m.ProductTSPage);
 const SearchPage = later(laterScreens.search, (m) => m.SearchPage);
@@ -47,12 +47,12 @@ const UserOrders = later(laterScreens.userOrders, (m) => m.UserOrders);
 const UserProfile = later(laterScreens.profile, (m) => m.UserProfile);
 
 /**
- * Fetches the code of the screens the home does not draw, each file its own task, so none of
- * them waits for its file when it is first opened. Called once the home is drawn; again, it
- * fetches only what failed.
+ * Fetches the code of the screens the home does not draw, so that none waits for its file when
+ * it is first opened: the product screen's first, one file a task. Called once the home is
+ * drawn; called again, it fetches only what failed.
  */
 function fetchScreenCode(): void {
-  for (const fetchCode of fetchers) void fetchCode().catch(() => undefined);
+  fetchers.forEach((fetchCode) => setTimeout(() => void fetchCode().catch(() => undefined), 0));
 }
 
 /**

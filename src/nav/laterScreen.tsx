@@ -1,10 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactElement,
-} from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 
 /**
  * A screen whose code may come in a file of its own (on the web). Once the code is there the
@@ -18,7 +12,6 @@ export function laterScreen<M, P extends object>(
 ): { Screen: ComponentType<P>; fetchCode(): Promise<void> } {
   let Loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
-  let Suspended: LazyExoticComponent<ComponentType<P>> | undefined;
 
   function fetchCode(): Promise<void> {
     if (loading) return loading;
@@ -34,7 +27,6 @@ export function laterScreen<M, P extends object>(
       },
       (error: unknown) => {
         loading = undefined;
-        Suspended = undefined;
         throw error;
       },
     );
@@ -42,9 +34,16 @@ export function laterScreen<M, P extends object>(
   }
 
   function Screen(props: P) {
-    if (!Loaded) void fetchCode().catch(() => undefined);
-    if (Loaded) return <Loaded {...props} />;
-    Suspended ??= lazy(() => fetchCode().then(() => ({ default: Loaded! })));
+    // Decided once a screen opened, so the screen is never built twice. A screen opened after a
+    // failure has a lazy part of its own, which asks for the file again.
+    const [Direct] = useState(() => {
+      if (!Loaded) void fetchCode().catch(() => undefined);
+      return Loaded;
+    });
+    const [Suspended] = useState(() =>
+      Direct ? Direct : lazy(() => fetchCode().then(() => ({ default: Loaded! }))),
+    );
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={waiting()}>
         <Suspended {...props} />
