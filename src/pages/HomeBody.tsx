@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_TEXT } from '../config';
@@ -23,8 +23,9 @@ export function HomeBody() {
     return getHomePage();
   });
 
-  // The strips are drawn one a task, top first, and the footer last: the home comes up beneath
-  // the splash, where no one sees it grow, and no single task holds the page for all of it.
+  // In a browser the strips are drawn one a task, top first, and the footer last: the home comes
+  // up beneath the splash, where no one sees it grow, and no single task holds the page for all
+  // of it. On a phone the JavaScript thread is not the one that draws, and the home comes whole.
   // Made once an answer: a part already drawn is not drawn again as the next one comes.
   const parts = useMemo(() => {
     const parts: ReactElement[] = [];
@@ -58,7 +59,7 @@ export function HomeBody() {
     );
     return parts;
   }, [home, nav, screens]);
-  const [drawn, setDrawn] = useState(1);
+  const [drawn, setDrawn] = useState(Platform.OS === 'web' ? 1 : Number.POSITIVE_INFINITY);
   const all = home !== undefined && drawn >= parts.length;
   useEffect(() => {
     if (home === undefined) return;
