@@ -6,7 +6,6 @@ import * as register from './pages/auth/RegisterPage';
 import * as resetPassword from './pages/auth/ResetPasswordPage';
 import * as categoryHome from './pages/category/CategoryHomePage';
 import * as productContent from './pages/product/ProductContent';
-import * as product from './pages/product/ProductPage';
 import * as productStore from './pages/product/ProductStorePage';
 import * as productTS from './pages/product/ProductTSPage';
 import * as search from './pages/SearchPage';
@@ -27,7 +26,6 @@ export const laterScreens = {
   resetPassword: () => resetPassword,
   categoryHome: () => categoryHome,
   productContent: () => productContent,
-  product: () => product,
   productStore: () => productStore,
   productTS: () => productTS,
   search: () => search,

@@ -8,7 +8,6 @@ export const laterScreens = {
   resetPassword: () => import('./pages/auth/ResetPasswordPage'),
   categoryHome: () => import('./pages/category/CategoryHomePage'),
   productContent: () => import('./pages/product/ProductContent'),
-  product: () => import('./pages/product/ProductPage'),
   productStore: () => import('./pages/product/ProductStorePage'),
   productTS: () => import('./pages/product/ProductTSPage'),
   search: () => import('./pages/SearchPage'),

@@ -10,12 +10,13 @@ import { laterScreen } from './nav/laterScreen';
 import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
+import { ProductPage } from './pages/product/ProductPage';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 
 // The screens the home does not draw. On the web their code comes after the home's (see
-// laterScreens.web.ts); one opened before it is there shows the busy view meanwhile. The home
-// and what a finger starts before the screen is built (a listing's, a brand's first requests)
-// stay in the entry's file.
+// laterScreens.web.ts); one opened before it is there shows the busy view meanwhile. The home,
+// what a finger starts before the screen is built (a listing's, a brand's first requests) and the
+// product screen, which a shared address opens first, stay in the entry's file.
 const fault = () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />;
 const fetchers: (() => Promise<void>)[] = [];
 function later<M, P extends object>(
@@ -26,7 +27,6 @@ function later<M, P extends object>(
   fetchers.push(fetchCode);
   return Screen;
 }
-const ProductPage = later(laterScreens.product, (m) => m.ProductPage);
 const AboutUsPage = later(laterScreens.about, (m) => m.AboutUsPage);
 const ForgetPasswordPage = later(laterScreens.forgetPassword, (m) => m.ForgetPasswordPage);
 const LoginPage = later(laterScreens.login, (m) => m.LoginPage);
@@ -47,9 +47,9 @@ const UserOrders = later(laterScreens.userOrders, (m) => m.UserOrders);
 const UserProfile = later(laterScreens.profile, (m) => m.UserProfile);
 
 /**
- * Fetches the code of the screens the home does not draw, so that none waits for its file when
- * it is first opened: the product screen's first, one file a task. Called once the home is
- * drawn; called again, it fetches only what failed.
+ * Fetches the code of the screens the home does not draw, one file a task, so that none waits
+ * for its file when it is first opened. Called once the home is drawn; called again, it fetches
+ * only what failed.
  */
 function fetchScreenCode(): void {
   fetchers.forEach((fetchCode) => setTimeout(() => void fetchCode().catch(() => undefined), 0));
