@@ -25,9 +25,9 @@ const layerZones = [
     except: ['./service', './model', './config.ts'],
     message: 'The service layer imports only records and the build settings.',
   },
-  // Everything outside the screens but the table itself.
+  // Everything outside the screens but the table itself (and the loaders of its later screens).
   {
-    target: ['./src/!(pages)/**/*', './src/!(screens|App).{ts,tsx}'],
+    target: ['./src/!(pages)/**/*', './src/!(screens|laterScreens|laterScreens.web|App).{ts,tsx}'],
     from: './src/pages',
     message: SCREENS_ONLY_IN_TABLE,
   },

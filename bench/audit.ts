@@ -4,7 +4,7 @@
 // times (medians, the worst too), a product's shared address once. A listing has no address of
 // its own, so it is audited as a customer reaches it: the home page, a tap on its first category
 // card (the tap's blocking time and layout shift), then the listing as it stands (SEO).
-// Run: npm run bench:audit  (--runs=N for the home page, default 3)
+// Run: npm run bench:audit  (--runs=N for the home page, default 3; --detail)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,8 @@ import { report, type Figure } from './figures';
 import { startService, stopService } from './service-child';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+/** --detail also prints where the main thread's time went: by kind, by script, its long tasks. */
+const DETAIL = process.argv.includes('--detail');
 
 const BUDGET = { performance: 97, tbtMs: 150 };
 
@@ -83,7 +85,50 @@ type Scores = {
   cls?: number;
   seo?: number;
   opportunities: string[];
+  detail?: string[];
 };
+
+type Row = Record<string, unknown>;
+
+/** The rows of one audit's table, or none. */
+function rows(lhr: Result, id: string): Row[] {
+  const details = lhr.audits[id]?.details as { items?: Row[] } | undefined;
+  return details?.items ?? [];
+}
+
+/** Where the main thread's time went, as the audit saw it. */
+function detail(lhr: Result): string[] {
+  const ms = (n: unknown) => `${Number(n).toFixed(0)} ms`;
+  const kinds = rows(lhr, 'mainthread-work-breakdown')
+    .filter((r) => Number(r.duration) >= 20)
+    .map((r) => `${String(r.groupLabel)} ${ms(r.duration)}`);
+  const scripts = rows(lhr, 'bootup-time')
+    .filter((r) => Number(r.total) >= 20)
+    .map(
+      (r) =>
+        `${String(r.url).replace(/^https?:\/\/[^/]+/, '')} ${ms(r.total)} ` +
+        `(evaluation ${ms(r.scripting)}, parse+compile ${ms(r.scriptParseCompile)})`,
+    );
+  const tasks = rows(lhr, 'long-tasks').map(
+    (r) =>
+      `${ms(r.duration)} at ${ms(r.startTime)} ${String(r.url).replace(/^https?:\/\/[^/]+/, '')}`,
+  );
+  const dom = lhr.audits['dom-size']?.numericValue;
+  const lcp = rows(lhr, 'largest-contentful-paint-element')
+    .flatMap((r) => (r as { items?: Row[] }).items ?? [r])
+    .map(
+      (r) =>
+        (r.node as { snippet?: string } | undefined)?.snippet ??
+        `${String(r.phase)} ${ms(r.timing)}`,
+    );
+  return [
+    `  main thread: ${kinds.join(', ')}`,
+    `  scripts: ${scripts.join('; ')}`,
+    `  long tasks: ${tasks.join('; ') || 'none'}`,
+    ...(dom !== undefined ? [`  DOM elements: ${dom}`] : []),
+    ...(lcp.length ? [`  largest paint: ${lcp.join('; ')}`] : []),
+  ];
+}
 
 function scores(lhr: Result): Scores {
   const score = (id: string) => {
@@ -104,6 +149,7 @@ function scores(lhr: Result): Scores {
     cls: value('cumulative-layout-shift'),
     seo: score('seo'),
     opportunities,
+    detail: DETAIL ? detail(lhr) : undefined,
   };
 }
 
@@ -154,7 +200,7 @@ async function auditListing(origin: string): Promise<{ tap: Scores; listing: Sco
     const tap = scores(steps[1].lhr);
     const listing = scores(steps[2].lhr);
     return {
-      tap: { tbtMs: tap.tbtMs, cls: tap.cls, opportunities: tap.opportunities },
+      tap: { tbtMs: tap.tbtMs, cls: tap.cls, opportunities: tap.opportunities, detail: tap.detail },
       listing: { seo: listing.seo, opportunities: listing.opportunities },
     };
   } finally {
@@ -172,7 +218,7 @@ function line(name: string, s: Scores): string {
     s.seo !== undefined && `SEO ${s.seo}`,
   ].filter(Boolean);
   const hints = s.opportunities.length ? `; opportunities: ${s.opportunities.join(', ')}` : '';
-  return `${name}: ${parts.join(', ')}${hints}`;
+  return [`${name}: ${parts.join(', ')}${hints}`, ...(s.detail ?? [])].join('\n');
 }
 
 async function main(): Promise<void> {

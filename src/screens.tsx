@@ -4,31 +4,58 @@ import { ScreenFrame } from './inc/ScreenFrame';
 import type { ProductResultModel } from './model/catalogue/ProductResultModel';
 import type { ProductTechnicalSpecificationsModel } from './model/catalogue/ProductTSModel';
 import type { BasketModel } from './model/shopping/BasketModel';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
-import { AboutUsPage } from './pages/AboutUsPage';
-import { ForgetPasswordPage } from './pages/auth/ForgetPasswordPage';
-import { LoginPage } from './pages/auth/LoginPage';
-import { RegisterPage } from './pages/auth/RegisterPage';
-import { ResetPasswordPage } from './pages/auth/ResetPasswordPage';
+import { laterScreens } from './laterScreens';
+import { laterScreen } from './nav/laterScreen';
 import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
-import { CategoryHomePage } from './pages/category/CategoryHomePage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
-import { ProductContent } from './pages/product/ProductContent';
 import { ProductPage, startProductAsks } from './pages/product/ProductPage';
-import { ProductStorePage } from './pages/product/ProductStorePage';
-import { ProductTSPage } from './pages/product/ProductTSPage';
-import { SearchPage } from './pages/SearchPage';
-import { BasketPage } from './pages/shopping/BasketPage';
-import { FinalFactorPage, startInvoice } from './pages/shopping/FinalFactorPage';
-import { ShoppingPage } from './pages/shopping/ShoppingPage';
+import { startInvoice } from './pages/shopping/startInvoice';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
-import { UserInfo } from './pages/user/UserInfo';
-import { UserLove } from './pages/user/UserLove';
-import { UserOrderBasket } from './pages/user/UserOrderBasket';
-import { UserOrders } from './pages/user/UserOrders';
-import { UserProfile } from './pages/user/UserProfile';
+
+// The screens the home does not draw. On the web their code comes after the home's (see
+// laterScreens.web.ts); one opened before it is there shows the busy view meanwhile. The home,
+// what a finger starts before the screen is built (a listing's, a brand's first requests) and the
+// product screen, which a shared address opens first, stay in the entry's file.
+const fault = () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />;
+const fetchers: (() => Promise<void>)[] = [];
+function later<M, P extends object>(
+  load: () => M | Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  const { Screen, fetchCode } = laterScreen(load, pick, fault);
+  fetchers.push(fetchCode);
+  return Screen;
+}
+const AboutUsPage = later(laterScreens.about, (m) => m.AboutUsPage);
+const ForgetPasswordPage = later(laterScreens.forgetPassword, (m) => m.ForgetPasswordPage);
+const LoginPage = later(laterScreens.login, (m) => m.LoginPage);
+const RegisterPage = later(laterScreens.register, (m) => m.RegisterPage);
+const ResetPasswordPage = later(laterScreens.resetPassword, (m) => m.ResetPasswordPage);
+const CategoryHomePage = later(laterScreens.categoryHome, (m) => m.CategoryHomePage);
+const ProductContent = later(laterScreens.productContent, (m) => m.ProductContent);
+const ProductStorePage = later(laterScreens.productStore, (m) => m.ProductStorePage);
+const ProductTSPage = later(laterScreens.productTS, (m) => m.ProductTSPage);
+const SearchPage = later(laterScreens.search, (m) => m.SearchPage);
+const BasketPage = later(laterScreens.basket, (m) => m.BasketPage);
+const FinalFactorPage = later(laterScreens.finalFactor, (m) => m.FinalFactorPage);
+const ShoppingPage = later(laterScreens.shopping, (m) => m.ShoppingPage);
+const UserInfo = later(laterScreens.userInfo, (m) => m.UserInfo);
+const UserLove = later(laterScreens.userLove, (m) => m.UserLove);
+const UserOrderBasket = later(laterScreens.userOrderBasket, (m) => m.UserOrderBasket);
+const UserOrders = later(laterScreens.userOrders, (m) => m.UserOrders);
+const UserProfile = later(laterScreens.profile, (m) => m.UserProfile);
+
+/**
+ * Fetches the code of the screens the home does not draw, one file a task, so that none waits
+ * for its file when it is first opened. Called once the home is drawn; called again, it fetches
+ * only what failed.
+ */
+function fetchScreenCode(): void {
+  fetchers.forEach((fetchCode) => setTimeout(() => void fetchCode().catch(() => undefined), 0));
+}
 
 /**
  * Every screen a bar, a card or another screen can open, as a function that builds a fresh
@@ -82,5 +109,7 @@ export const screenKit = {
   /** The lines of one order, given the decimal text of its id. */
   userOrderBasket: (orderId: string) => <UserOrderBasket _order_id={orderId} />,
   /** What a screen that failed to draw shows instead: the busy view with a way back. */
-  fault: () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />,
+  fault,
+  /** Fetches the code of the screens the home does not draw (on the web); opens nothing. */
+  fetchScreenCode,
 } satisfies Record<string, (...args: never[]) => ReactElement | void>;

@@ -17,6 +17,8 @@ export function recordingKit(draw?: (opened: Opened) => ReactElement): {
   const opened: Opened[] = [];
   const kit = new Proxy({} as ScreenKit, {
     get(_target, name) {
+      // Fetching the screens' code opens nothing.
+      if (name === 'fetchScreenCode') return () => undefined;
       return (...args: unknown[]) => {
         const screen = name as keyof ScreenKit;
         // The fault view is built in advance for every pushed screen; it opens nothing.

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_TEXT } from '../config';
@@ -8,11 +9,11 @@ import { useScreenData } from '../service';
 import { getHomePage } from '../service/api';
 import { colors, fonts } from '../theme';
 import { AmazingSlider } from '../widget/home/AmazingSlider';
+import { useCategoryOpening } from '../widget/category/useCategoryOpening';
 import { HomeCategory } from '../widget/home/HomeCategory';
 import { HomeSliders } from '../widget/home/HomeSliders';
 import { Loading } from '../widget/common/Loading';
 import { ProductGridViewByCategory } from '../widget/home/ProductGridViewByCategory';
-import { useCategoryOpening } from '../widget/category/useCategoryOpening';
 
 /** The home page: one request, then banners, categories, offers, product groups and the footer. */
 export function HomeBody() {
@@ -24,41 +25,65 @@ export function HomeBody() {
     return getHomePage();
   });
 
+  // In a browser the strips are drawn one a task, top first, and the footer last: the home comes
+  // up beneath the splash, where no one sees it grow, and no single task holds the page for all
+  // of it. On a phone the JavaScript thread is not the one that draws, and the home comes whole.
+  // Made once an answer: a part already drawn is not drawn again as the next one comes.
+  const parts = useMemo(() => {
+    const parts: ReactElement[] = [];
+    if (home === undefined) return parts;
+    if (home.banners.length > 0) parts.push(<HomeSliders key="banners" banners={home.banners} />);
+    if (home.categories.length > 0) {
+      parts.push(
+        <HomeCategory
+          key="categories"
+          categories={home.categories}
+          onOpen={opening.open}
+          onRelease={opening.release}
+        />,
+      );
+    }
+    if (home.specialOffers.length > 0) {
+      parts.push(<AmazingSlider key="offers" products={home.specialOffers} />);
+    }
+    home.groups.forEach((group, i) => {
+      if (group.length > 0) parts.push(<ProductGridViewByCategory key={i} products={group} />);
+    });
+    parts.push(
+      <View key="footer">
+        <View style={styles.gap25} />
+        <View style={styles.footer}>
+          <View style={styles.gap6} />
+          <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => nav.push(screens.about())}
+            style={styles.aboutBox}
+          >
+            <Text style={styles.about}>درباره ما</Text>
+          </Pressable>
+        </View>
+        <View style={styles.gap5} />
+      </View>,
+    );
+    return parts;
+  }, [home, nav, screens, opening]);
+  const [drawn, setDrawn] = useState(Platform.OS === 'web' ? 1 : Number.POSITIVE_INFINITY);
+  const all = home !== undefined && drawn >= parts.length;
+  useEffect(() => {
+    if (home === undefined) return;
+    if (all) {
+      // The other screens' code follows the home's, so that none waits for it when opened.
+      screens.fetchScreenCode();
+      return;
+    }
+    const next = setTimeout(() => startTransition(() => setDrawn((n) => n + 1)), 0);
+    return () => clearTimeout(next);
+  }, [home, all, drawn, screens]);
+
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.page}>
-      <ScrollView>
-        {home === undefined ? (
-          <Loading caption="" />
-        ) : (
-          <>
-            {home.banners.length > 0 && <HomeSliders banners={home.banners} />}
-            {home.categories.length > 0 && (
-              <HomeCategory
-                categories={home.categories}
-                onOpen={opening.open}
-                onRelease={opening.release}
-              />
-            )}
-            {home.specialOffers.length > 0 && <AmazingSlider products={home.specialOffers} />}
-            {home.groups.map((group, i) =>
-              group.length > 0 ? <ProductGridViewByCategory key={i} products={group} /> : null,
-            )}
-            <View style={styles.gap25} />
-            <View style={styles.footer}>
-              <View style={styles.gap6} />
-              <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => nav.push(screens.about())}
-                style={styles.aboutBox}
-              >
-                <Text style={styles.about}>درباره ما</Text>
-              </Pressable>
-            </View>
-            <View style={styles.gap5} />
-          </>
-        )}
-      </ScrollView>
+      <ScrollView>{home === undefined ? <Loading caption="" /> : parts.slice(0, drawn)}</ScrollView>
     </SafeAreaView>
   );
 }

@@ -3,46 +3,16 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useScreens } from '../../nav';
-import {
-  config,
-  credentialsOf,
-  openLink,
-  useScreenData,
-  type Credentials,
-  type StoreCopies,
-} from '../../service';
-import { storeIfLoaded } from '../../service/sessionStore';
+import { config, openLink, useScreenData, type Credentials, type StoreCopies } from '../../service';
 import { getFactor } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
 import { cutText } from '../../widget/common/cutText';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationFactor } from './BottomNavigationFactor';
 import { parseFactor, type FactorModel } from '../../model/shopping/FactorModel';
+import type { StartedInvoice } from './startInvoice';
 
 const logo = require('../../../assets/images/Tarlin_ir.png');
-
-/** An invoice asked for by the tap that opens its screen, with the address text it was sent. */
-export type StartedInvoice = { address: string; answer: Promise<FactorModel[] | null> };
-
-/**
- * Asks for the invoice of this address text as the tap that opens the invoice screen is
- * handled, so it travels while the screen is built; that screen alone takes it. None without a
- * stored login (the screen then sends nothing).
- */
-export function startInvoice(address: string): StartedInvoice | undefined {
-  const store = storeIfLoaded();
-  const login =
-    store &&
-    credentialsOf({
-      token_type: store.read('token_type'),
-      access_token: store.read('access_token'),
-    });
-  if (!login) return undefined;
-  const answer = getFactor(login, address, parseFactor);
-  // Whoever takes it hears of a failure.
-  answer.catch(() => undefined);
-  return { address, answer };
-}
 
 /** The invoice for the basket and the saved address, and the way on to the bank's page. */
 export function FinalFactorPage({ _invoice }: { _invoice?: StartedInvoice }) {

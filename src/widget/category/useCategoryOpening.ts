@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { useNav, useScreens, type Nav } from '../../nav';
 import { startCategoryEarly, type CategoryStart } from '../../service/api';
@@ -25,14 +25,18 @@ export function useCategoryOpening(): CategoryOpening {
   const nav = useNav();
   const screens = useScreens();
   const started = useRef<{ key: string; reads: CategoryStart } | undefined>(undefined);
-  return {
-    release(key) {
-      started.current = { key, reads: startCategoryPage(key) };
-    },
-    open(key, on = nav) {
-      const ahead = started.current;
-      started.current = undefined;
-      on.push(ahead?.key === key ? screens.category(key, ahead.reads) : screens.category(key));
-    },
-  };
+  // The same pair while the screen's stack stays: a part built once with it need not be again.
+  return useMemo(
+    () => ({
+      release(key) {
+        started.current = { key, reads: startCategoryPage(key) };
+      },
+      open(key, on = nav) {
+        const ahead = started.current;
+        started.current = undefined;
+        on.push(ahead?.key === key ? screens.category(key, ahead.reads) : screens.category(key));
+      },
+    }),
+    [nav, screens],
+  );
 }
