@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
@@ -10,8 +9,6 @@ import type { ProductList } from './useProductList';
 function renderProduct({ item, index }: { item: ProductResultModel; index: number }) {
   return <ProductItem product={item} eager={index === 0} />;
 }
-
-const LOOK_AHEAD_AFTER_MS = 600;
 
 // Pages only ever grow at the end, so a card's place in the list names it for good.
 function keyOf(_item: ProductResultModel, index: number): string {
@@ -26,13 +23,6 @@ export function ProductListView({ list, height }: { list: ProductList; height: n
   const { width } = useWindowDimensions();
   // The first draw is the cards that fill the box, however tall; the rest follow in batches.
   const first = Math.max(1, Math.ceil(height / cardHeight(width)));
-  // The cards beyond the box are built only once the first ones have had time to show their
-  // pictures: built at once, they hold the main thread just as the top picture arrives.
-  const [ahead, setAhead] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setAhead(true), LOOK_AHEAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <View>
       <FlatList
@@ -46,7 +36,7 @@ export function ProductListView({ list, height }: { list: ProductList; height: n
         nestedScrollEnabled
         initialNumToRender={first}
         maxToRenderPerBatch={6}
-        windowSize={ahead ? 5 : 1}
+        windowSize={5}
         removeClippedSubviews
       />
       <Text testID="list-status" style={styles.status}>
