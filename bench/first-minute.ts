@@ -12,7 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openPhone } from '../scripts/phone';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 import { MOBILE_PROFILE, option, report, type Figure } from './figures';
-import { startShopProcess } from './phoneBench';
+import { AFTER_FRAME_SCRIPT, startShopProcess } from './phoneBench';
 
 const RUNS = Number(option('runs', '5'));
 const KIB = 1024;
@@ -55,20 +55,7 @@ function watchNetwork(cdp: CDPSession): Map<string, Transfer> {
 // were drawn where the customer sees them (after the frame that shows them).
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__marks = {});
-  // Once the frame that shows a change is done: a task of the highest priority posted from that
-  // frame, so tasks already waiting in the page (layout measurements the change set off, which
-  // draw nothing) are not counted as drawing it.
-  const afterFrame = (window.__afterFrame = (done) =>
-    requestAnimationFrame(() => {
-      if (globalThis.scheduler && scheduler.postTask) {
-        scheduler.postTask(done, { priority: 'user-blocking' });
-        return;
-      }
-      const c = new MessageChannel();
-      c.port1.onmessage = done;
-      c.port2.postMessage(null);
-    }));
-  const mark = (name) => afterFrame(() => { marks[name] = performance.now(); });
+${AFTER_FRAME_SCRIPT}  const mark = (name) => afterFrame(() => { marks[name] = performance.now(); });
   // The home is drawn beneath the splash's logo page: it counts once that page is gone.
   const shown = (selector) =>
     !document.querySelector('[data-testid="splash"]') &&

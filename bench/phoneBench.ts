@@ -80,14 +80,13 @@ export async function startShopProcess(webDir: string): Promise<RunningShop> {
   };
 }
 
-// Runs in the page before its own scripts. `__afterFrame` calls back once the frame that shows a
-// change is done: a task of the highest priority posted from that frame, so tasks already waiting
-// in the page (layout measurements the change set off, which draw nothing) are not counted as
-// drawing it. `__measure` times a touch (or a choice in a list) to the frames that show each of
-// the named checks true, and notes what the page asked and how busy it was meanwhile.
-const MEASURE_SCRIPT = `(() => {
-  globalThis.__name = (f) => f;
-  const afterFrame = (window.__afterFrame = (done) =>
+/**
+ * In-page script text: `afterFrame(done)` (also `window.__afterFrame`) calls `done` once the frame
+ * that shows a change is done: a task of the highest priority posted from that frame, so tasks
+ * already waiting in the page (layout measurements the change set off, which draw nothing) are
+ * not counted as drawing it.
+ */
+export const AFTER_FRAME_SCRIPT = `  const afterFrame = (window.__afterFrame = (done) =>
     requestAnimationFrame(() => {
       if (globalThis.scheduler && scheduler.postTask) {
         scheduler.postTask(done, { priority: 'user-blocking' });
@@ -97,7 +96,16 @@ const MEASURE_SCRIPT = `(() => {
       c.port1.onmessage = done;
       c.port2.postMessage(null);
     }));
-  const busy = [];
+`;
+
+// Runs in the page before its own scripts. `__afterFrame` calls back once the frame that shows a
+// change is done: a task of the highest priority posted from that frame, so tasks already waiting
+// in the page (layout measurements the change set off, which draw nothing) are not counted as
+// drawing it. `__measure` times a touch (or a choice in a list) to the frames that show each of
+// the named checks true, and notes what the page asked and how busy it was meanwhile.
+const MEASURE_SCRIPT = `(() => {
+  globalThis.__name = (f) => f;
+${AFTER_FRAME_SCRIPT}  const busy = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) busy.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask' });

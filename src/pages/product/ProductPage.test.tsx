@@ -129,6 +129,8 @@ describe('logged out', () => {
     expect(screen.queryByTestId('product-bottom-bar')).toBeNull();
     release();
     await screen.findByText('کتاب جزئیات');
+    // The part below the fold comes a little later.
+    await screen.findByText('شناسه کالا: T-100');
     await settle();
     expect(server.requests.map((r) => [r.method, r.target])).toEqual([
       ['GET', '/api/app/product/?code=T-100'],
