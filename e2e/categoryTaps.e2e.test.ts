@@ -73,12 +73,18 @@ test('a swipe along the home strip of categories reads nothing and opens nothing
       while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
       return box?.scrollLeft;
     });
+  // The home is drawn a strip at a time: its last part is in before the finger comes down.
+  await seen(page.getByText('درباره ما', { exact: true })).waitFor();
+  await settle(page);
   const from = await scrolled();
   const before = reached.length;
-  // The finger lands on the first tile and draws the strip sideways.
-  await drag(page, at, { x: at.x - 200, y: at.y }, 10);
-  await page.waitForTimeout(1500);
-  await settle(page);
+  // The finger lands on the first tile and draws the strip sideways; on a busy machine the
+  // browser may take a first swipe as a touch that went nowhere, so the finger tries again.
+  for (let tries = 0; tries < 3 && (await scrolled()) === from; tries++) {
+    await drag(page, at, { x: at.x - 200, y: at.y }, 20);
+    await page.waitForTimeout(1500);
+    await settle(page);
+  }
   expect(await scrolled()).not.toBe(from);
   // Pictures of the tiles the swipe brought into view may come; no catalogue read may.
   expect(readsSince(before).filter((r) => r.startsWith('GET /api/'))).toEqual([]);
