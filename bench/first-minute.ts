@@ -5,14 +5,12 @@
 // the pictures fetched before the customer scrolls, and a category tapped (on a home strip, and
 // on the categories tab's grid) to its first card and to that card's picture.
 // Run: npm run bench:first  (--runs=N, default 5)
-import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { openPhone } from '../scripts/phone';
-import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 import { MOBILE_PROFILE, option, report, type Figure } from './figures';
-import { AFTER_FRAME_SCRIPT, startShopProcess } from './phoneBench';
+import { AFTER_FRAME_SCRIPT, benchWebExport, startShopProcess } from './phoneBench';
 
 const RUNS = Number(option('runs', '5'));
 const KIB = 1024;
@@ -383,11 +381,7 @@ async function run(origin: string, way: Way): Promise<Run> {
 }
 
 async function main() {
-  const webDir = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'e2e', 'out', 'web-bench');
-  if (webBuildIsStale(webDir)) {
-    console.log('building the web export ...');
-    await buildWeb(webDir);
-  }
+  const webDir = await benchWebExport();
   const service = await startShopProcess(webDir);
   try {
     const runs: Run[] = [];
