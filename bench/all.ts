@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { machinePace } from './pace';
+
 const ROOT = path.resolve(__dirname, '..');
 const scripts = (
   JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
@@ -13,11 +15,13 @@ const scripts = (
 const names = Object.keys(scripts).filter((name) => name.startsWith('bench:'));
 
 const failed: string[] = [];
+const pace = () => `machine pace ${machinePace().toFixed(0)} ms for the reference loop`;
 for (const name of names) {
-  console.log(`\n=== npm run ${name}`);
+  console.log(`\n=== npm run ${name} (${pace()})`);
   const run = spawnSync('npm', ['run', '--silent', name], { cwd: ROOT, stdio: 'inherit' });
   if (run.status !== 0) failed.push(name);
 }
+console.log(`\n${pace()}`);
 console.log(
   failed.length
     ? `\n${failed.length} of ${names.length} benchmarks over budget or failed: ${failed.join(', ')}`
