@@ -9,7 +9,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { openPhone } from '../scripts/phone';
-import { MOBILE_PROFILE, option, report, type Figure } from './figures';
+import { MOBILE_PROFILE, median, option, report, type Figure } from './figures';
 import { AFTER_FRAME_SCRIPT, benchWebExport, startShopProcess } from './phoneBench';
 
 const RUNS = Number(option('runs', '5'));
@@ -92,6 +92,7 @@ type Run = {
   /** A category tapped to its first product card, and to that card's picture drawn. */
   tapMs: number;
   tapPictureMs: number;
+  tapAnswersMs: number;
   /** Bytes before the splash ended by kind, and the home answer's time on the wire. */
   byKind: Record<string, number>;
   homeAnswer: [number, number];
@@ -163,7 +164,11 @@ function touch(page: Page, place: Place): Promise<void> {
   return page.touchscreen.tap(place.x + place.width / 2, place.y + place.height / 2);
 }
 
-type Tapped = { cardMs: number; pictureMs: number };
+/**
+ * From the finger's first touch: the first product card drawn, its picture drawn, and the last of
+ * the service's answers sent after the touch received by the browser (the network's share).
+ */
+type Tapped = { cardMs: number; pictureMs: number; answersMs: number };
 
 /**
  * A tap on the first element `selector` names (a category's tile), to the first product card
@@ -233,6 +238,12 @@ async function tapAndMeasure(
     w.__tap = new Promise<Tapped>((resolve, reject) => {
       setTimeout(() => reject(new Error('no product card and picture after the tap')), 20000);
       void Promise.all([card, picture]).then(([{ ms: cardMs, picture: img }, pictureMs]) => {
+        const answersMs = Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime > tappedAt && e.name.includes('/api/'))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd - tappedAt),
+        );
         if (verbose()) {
           const asked = performance
             .getEntriesByType('resource')
@@ -257,7 +268,7 @@ async function tapAndMeasure(
               `${pictureMs.toFixed(0)} ms; ${seen.join(', ')}; in the page: ${times.join('; ')}`,
           );
         }
-        resolve({ cardMs, pictureMs });
+        resolve({ cardMs, pictureMs, answersMs });
       });
     });
   });
@@ -372,6 +383,7 @@ async function run(origin: string, way: Way): Promise<Run> {
       quietMs: lastDone,
       tapMs: tap.cardMs,
       tapPictureMs: tap.pictureMs,
+      tapAnswersMs: tap.answersMs,
       byKind,
       homeAnswer,
     };
@@ -396,7 +408,7 @@ async function main() {
           `${(result.bytesBeforeSplash / KIB).toFixed(1)} KiB before the splash ended, ` +
           `${result.pictureCount} pictures ${(result.pictureBytes / KIB).toFixed(1)} KiB, ` +
           `network quiet at ${s(result.quietMs)}, tap to card ${s(result.tapMs)}, ` +
-          `to its picture ${s(result.tapPictureMs)}`,
+          `to its picture ${s(result.tapPictureMs)} (answers in at ${s(result.tapAnswersMs)})`,
       );
       const kinds = Object.entries(result.byKind)
         .map(([kind, n]) => `${kind} ${(n / KIB).toFixed(1)} KiB`)
@@ -413,7 +425,7 @@ async function main() {
       fromTab.push(result);
       console.log(
         `categories tab run ${r + 1}: tap to card ${s(result.tapMs)}, ` +
-          `to its picture ${s(result.tapPictureMs)}`,
+          `to its picture ${s(result.tapPictureMs)} (answers in at ${s(result.tapAnswersMs)})`,
       );
     }
     const figures: Figure[] = [
@@ -471,6 +483,12 @@ async function main() {
     ];
     console.log(`\nmobile profile, medians of ${RUNS} runs:`);
     process.exitCode = report(figures) ? 0 : 1;
+    // No budget: what the network leaves of the tap figures, the rest being the page's own work.
+    const answers = [...runs, ...fromTab].map((r) => r.tapAnswersMs);
+    console.log(
+      `a category tap's answers in the browser: ${s(median(answers))} ` +
+        `(least ${s(Math.min(...answers))}, most ${s(Math.max(...answers))}; no budget)`,
+    );
   } finally {
     await service.stop();
   }
