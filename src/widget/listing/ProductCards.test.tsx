@@ -188,13 +188,16 @@ describe('ProductListView', () => {
 
   // The test window is 750 wide: a card is at least 229 high.
   test.each([
-    [630, 3],
-    [2000, 9],
-    [100, 1],
-  ])('a box %d high is first drawn with as many cards as fill it: %d', async (height, cards) => {
-    const { width } = Dimensions.get('window');
-    expect(cardHeight(width)).toBe(229);
-    await show(<ProductListView list={listOf(40)} height={height} />);
-    expect(screen.getAllByTestId('product-picture')).toHaveLength(cards);
-  });
+    [630, 4],
+    [2000, 10],
+    [100, 2],
+  ])(
+    'a box %d high is first drawn with the cards that fill it and one more: %d',
+    async (height, cards) => {
+      const { width } = Dimensions.get('window');
+      expect(cardHeight(width)).toBe(229);
+      await show(<ProductListView list={listOf(40)} height={height} />);
+      expect(screen.getAllByTestId('product-picture')).toHaveLength(cards);
+    },
+  );
 });

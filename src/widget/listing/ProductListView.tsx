@@ -21,8 +21,10 @@ function keyOf(_item: ProductResultModel, index: number): string {
  */
 export function ProductListView({ list, height }: { list: ProductList; height: number }) {
   const { width } = useWindowDimensions();
-  // The first draw is the cards that fill the box, however tall; the rest follow in batches.
-  const first = Math.max(1, Math.ceil(height / cardHeight(width)));
+  // The first draw is the cards that fill the box, however tall, and one that starts below it:
+  // were the last one drawn to start inside the box, the list view would draw a further batch
+  // at once, just as the top card's picture comes in.
+  const first = Math.max(1, Math.ceil(height / cardHeight(width))) + 1;
   return (
     <View>
       <FlatList
@@ -36,6 +38,10 @@ export function ProductListView({ list, height }: { list: ProductList; height: n
         nestedScrollEnabled
         initialNumToRender={first}
         maxToRenderPerBatch={6}
+        // The cards beyond the box wait a while after those drawn are measured, so that the top
+        // card's picture is not painted behind them on a slow phone; scrolling draws what comes
+        // into view at once all the same.
+        updateCellsBatchingPeriod={400}
         windowSize={5}
         removeClippedSubviews
       />
