@@ -11,7 +11,7 @@ import { laterScreen } from './nav/laterScreen';
 import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
-import { ProductPage, startProductAsks } from './pages/product/ProductPage';
+import { ProductPage, openingProductAsks, releaseProductAsks } from './pages/product/ProductPage';
 import { startInvoice } from './pages/shopping/startInvoice';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 
@@ -73,10 +73,13 @@ export const screenKit = {
     <CategoryPage _category={key} _early={early} />
   ),
   brand: (key: string) => <BrandPage _brand_id={key} _early={startBrandPage(key)} />,
-  // The first requests leave as the screen is opened, and travel while it is built.
+  // The first requests leave as the screen is opened (or as the finger lifted on its card), and
+  // travel while it is built.
   product: (record: ProductResultModel) => (
-    <ProductPage _product={record} _first={startProductAsks(record)} />
+    <ProductPage _product={record} _first={openingProductAsks(record)} />
   ),
+  /** A finger lifted on a product's card: the screen its press opens starts asking; opens nothing. */
+  releaseProduct: (record: ProductResultModel) => releaseProductAsks(record),
   /** The product's technical table, as the product screen read it. */
   productTS: (list: readonly ProductTechnicalSpecificationsModel[]) => (
     <ProductTSPage _list={list} />

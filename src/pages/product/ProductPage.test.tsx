@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Linking, Share, Text } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
@@ -91,6 +91,21 @@ async function opened(product?: ProductResultModel, kit?: ScreenKit) {
   await open(product, kit);
   await screen.findByText('کتاب جزئیات');
   await screen.findByText(/^شناسه کالا: /);
+}
+
+/** A screen element a card's opener built, pushed afterwards, as a card pushes it; drawn. */
+async function pushedAsACard(element: ReactElement) {
+  function CardOpener() {
+    const nav = useNav();
+    useEffect(() => nav.push(element), [nav]);
+    return <Text>home</Text>;
+  }
+  await render(
+    <ScreenKitProvider kit={screenKit}>
+      <AppRoot initial={<CardOpener />} />
+    </ScreenKitProvider>,
+  );
+  await screen.findByText('کتاب جزئیات');
 }
 
 /** The real kit, with stand-ins for the screens others build. */
@@ -247,17 +262,7 @@ describe('logged in', () => {
       '/api/product/opt/check love',
       '/api/product/opt/check noti',
     ]);
-    function CardOpener() {
-      const nav = useNav();
-      useEffect(() => nav.push(element), [nav]);
-      return <Text>home</Text>;
-    }
-    await render(
-      <ScreenKitProvider kit={screenKit}>
-        <AppRoot initial={<CardOpener />} />
-      </ScreenKitProvider>,
-    );
-    await screen.findByText('کتاب جزئیات');
+    await pushedAsACard(element);
     await settle();
     expect(server.requests).toHaveLength(4);
     expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
@@ -286,6 +291,37 @@ describe('logged in', () => {
       '/api/product/opt/check',
     ]);
   });
+
+  // A finger lifted on a card sends its screen's requests; the press that follows takes them.
+  test.each([
+    { press: 'the same card at once', laterMs: 0, another: false, total: 4 },
+    { press: 'another card', laterMs: 0, another: true, total: 8 },
+    { press: 'the same card once the lift is long gone', laterMs: 2500, another: false, total: 8 },
+  ])(
+    'a finger lifted on a card, then a press on $press: $total requests in all',
+    async ({ laterMs, another, total }) => {
+      await logIn();
+      scriptChecks('ok', 'no', 'no');
+      server.on(DETAIL, jsonAnswer(detail()));
+      const lifted = card();
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      screenKit.releaseProduct(lifted);
+      await server.waitForRequests(4);
+      clock.mockReturnValue(now + laterMs);
+      const element = screenKit.product(another ? card({ id: 8, tarlin_code: 'T-200' }) : lifted);
+      clock.mockRestore();
+      await pushedAsACard(element);
+      await settle();
+      expect(server.requests).toHaveLength(total);
+      expect(server.requests.filter((r) => r.path === DETAIL).map((r) => r.target)).toEqual(
+        another
+          ? ['/api/app/product/?code=T-100', '/api/app/product/?code=T-200']
+          : ['/api/app/product/?code=T-100', '/api/app/product/?code=T-100'].slice(0, total / 4),
+      );
+      expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
+    },
+  );
 
   test.each(['OK', 'ok\n', ''])(
     'a basket check answering %j counts as not in the basket',

@@ -20,7 +20,7 @@ import { SpacialText } from '../../widget/common/SpacialText';
 import { ProductTopBar } from './ProductTopBar';
 import { useProductActions, type FirstAsks } from './useProductActions';
 
-export { startProductAsks } from './useProductActions';
+export { openingProductAsks, releaseProductAsks } from './useProductActions';
 
 /**
  * One product: what the card that opened it says about its price, and its detail answer. A

@@ -142,6 +142,32 @@ export function startProductAsks(record: ProductResultModel): Promise<FirstAsks>
   return held(store ? Promise.resolve(send(store)) : obtainStore().then(send));
 }
 
+/** How long the requests a lifted finger sent wait for the press that follows it. */
+const RELEASE_KEPT_MS = 2000;
+
+/** What a finger lifted on a card sent, for the press that follows on that same card. */
+let released:
+  { record: ProductResultModel; asks: Promise<FirstAsks> | undefined; at: number } | undefined;
+
+/**
+ * A finger has lifted where it came down on a product's card: the first requests of the screen
+ * its press opens leave now, a click's worth of work earlier than the press.
+ */
+export function releaseProductAsks(record: ProductResultModel): void {
+  released = { record, asks: startProductAsks(record), at: Date.now() };
+}
+
+/**
+ * The first requests of the product screen a card opens: those that the release on that card
+ * sent, or else sent now. A release on another card, or one long gone, is left unused.
+ */
+export function openingProductAsks(record: ProductResultModel): Promise<FirstAsks> | undefined {
+  const ahead = released;
+  released = undefined;
+  if (ahead?.record === record && Date.now() - ahead.at <= RELEASE_KEPT_MS) return ahead.asks;
+  return startProductAsks(record);
+}
+
 export function useProductActions(_product: ProductResultModel, _first?: Promise<FirstAsks>) {
   const nav = useNav();
   const screens = useScreens();

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { useNav, useScreens } from '../../nav';
@@ -6,6 +6,7 @@ import { colors, fonts, rtlText } from '../../theme';
 import { MixedText } from '../common/MixedText';
 import { RemoteImage } from '../common/RemoteImage';
 import { OldPrice, onSale, priceText } from '../common/prices';
+import { Touch } from '../common/Touch';
 import { cutText } from '../common/cutText';
 
 /** The carousel card: picture, a two-line name and the prices; it has no unavailable state. */
@@ -13,8 +14,8 @@ export function ProductGridView({ product }: { product: ProductResultModel }) {
   const nav = useNav();
   const screens = useScreens();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touch
+      onRelease={() => screens.releaseProduct(product)}
       onPress={() => nav.push(screens.product(product))}
       style={styles.card}
     >
@@ -37,7 +38,7 @@ export function ProductGridView({ product }: { product: ProductResultModel }) {
       {onSale(product) && <OldPrice product={product} style={styles.oldPrice} />}
       <Text style={styles.price}>{priceText(product.final_price)}</Text>
       <View style={styles.gap10} />
-    </Pressable>
+    </Touch>
   );
 }
 

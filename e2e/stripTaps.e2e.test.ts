@@ -1,7 +1,10 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Locator, Page } from 'playwright-core';
+
 import type { ShopService } from '../shop-service/src/server';
+
 import { call, openPhone, startShop, type Phone } from './harness';
 import { drag, seen, settle, text, waitForHome } from './journey';
 
@@ -59,36 +62,68 @@ async function openHome() {
   await page.waitForLoadState('networkidle');
 }
 
-test('a swipe along the home strip of categories reads nothing and opens nothing', async () => {
-  const { page, pageErrors } = phone;
-  const [first] = await call<Category[]>(shop, '/api/app/category');
-  await openHome();
-  const tile = seen(page.getByText(first.name, { exact: true }));
-  const box = (await tile.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  // How far the strip holding the tile is scrolled.
-  const scrolled = () =>
-    tile.evaluate((node) => {
-      let box = node.parentElement;
-      while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
-      return box?.scrollLeft;
-    });
-  // The home is drawn a strip at a time: its last part is in before the finger comes down.
-  await seen(page.getByText('درباره ما', { exact: true })).waitFor();
-  await settle(page);
-  const from = await scrolled();
-  const before = reached.length;
-  // The finger lands on the first tile and draws the strip sideways; on a busy machine the
-  // browser may take a first swipe as a touch that went nowhere, so the finger tries again.
-  for (let tries = 0; tries < 3 && (await scrolled()) === from; tries++) {
-    await drag(page, at, { x: at.x - 200, y: at.y }, 20);
-    await page.waitForTimeout(1500);
+// The home strips a finger may land on and swipe: the first tile of each, as the page draws it.
+const strips: [string, (page: Page) => Promise<Locator>][] = [
+  ['products', async (page) => seen(page.getByTestId('product-picture'))],
+  [
+    'categories',
+    async (page) => {
+      const [first] = await call<Category[]>(shop, '/api/app/category');
+      return seen(page.getByText(first.name, { exact: true }));
+    },
+  ],
+];
+
+test.each(strips)(
+  'a swipe along the home strip of %s reads nothing and opens nothing',
+  async (_strip, firstTile) => {
+    const { page, pageErrors } = phone;
+    await openHome();
+    // The home is drawn a strip at a time: its last part is in before the tile is found, so that
+    // nothing drawn later moves the tile from under the finger.
+    await seen(page.getByText('درباره ما', { exact: true })).waitFor();
+    const tile = await firstTile(page);
+    await tile.scrollIntoViewIfNeeded();
     await settle(page);
-  }
-  expect(await scrolled()).not.toBe(from);
-  // Pictures of the tiles the swipe brought into view may come; no catalogue read may.
-  expect(readsSince(before).filter((r) => r.startsWith('GET /api/'))).toEqual([]);
-  await expect(seen(page.getByTestId('product-list')).count()).resolves.toBe(0);
+    const box = (await tile.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // How far the strip holding the tile is scrolled.
+    const scrolled = () =>
+      tile.evaluate((node) => {
+        let box = node.parentElement;
+        while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+        return box?.scrollLeft;
+      });
+    const from = await scrolled();
+    const before = reached.length;
+    // The finger lands on the first tile and draws the strip sideways; on a busy machine the
+    // browser may take a first swipe as a touch that went nowhere, so the finger tries again.
+    for (let tries = 0; tries < 3 && (await scrolled()) === from; tries++) {
+      await drag(page, at, { x: at.x - 200, y: at.y }, 20);
+      await page.waitForTimeout(1500);
+      await settle(page);
+    }
+    expect(await scrolled()).not.toBe(from);
+    // Pictures of the tiles the swipe brought into view may come; no catalogue read may.
+    expect(readsSince(before).filter((r) => r.startsWith('GET /api/'))).toEqual([]);
+    await expect(seen(page.getByTestId('product-list')).count()).resolves.toBe(0);
+    await expect(seen(page.getByText('افزودن به سبد خرید')).count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  },
+);
+
+test("a tap on a home strip's product: its detail read once, before the screen shows it", async () => {
+  const { page, pageErrors } = phone;
+  await openHome();
+  const card = seen(page.getByTestId('product-picture'));
+  const before = reached.length;
+  await card.tap();
+  await seen(page.getByText('افزودن به سبد خرید')).waitFor();
+  await settle(page);
+  await page.waitForLoadState('networkidle');
+  const reads = readsSince(before).filter((r) => r.startsWith('GET /api/'));
+  expect(reads).toHaveLength(1);
+  expect(reads[0]).toMatch(/^GET \/api\/app\/product\/\?code=[^&]+$/);
   expect(pageErrors).toEqual([]);
 });
 
