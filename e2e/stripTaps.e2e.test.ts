@@ -62,15 +62,19 @@ async function openHome() {
   await page.waitForLoadState('networkidle');
 }
 
-// The home strips a finger may land on and swipe: the first tile of each, as the page draws it.
+// The home strips a finger may land on and swipe, by a tile of each as the page draws it.
 const strips: [string, (page: Page) => Promise<Locator>][] = [
-  ['products', async (page) => seen(page.getByTestId('product-picture'))],
   [
     'categories',
     async (page) => {
       const [first] = await call<Category[]>(shop, '/api/app/category');
       return seen(page.getByText(first.name, { exact: true }));
     },
+  ],
+  // The second card: the finger then draws the strip 200 px left without leaving the screen.
+  [
+    'products',
+    async (page) => page.getByTestId('product-picture').filter({ visible: true }).nth(1),
   ],
 ];
 

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 /**
  * False until the frame after the one in which `ready` first held (and `afterMs` more): a screen
@@ -20,4 +21,26 @@ export function useDrawnLater(ready: boolean, afterMs = 0): boolean {
     };
   }, [ready, later, afterMs]);
   return later;
+}
+
+/**
+ * How many of `total` entries a long strip draws: in a browser `step` at first and `step` more
+ * in a task of its own after each frame, so that no one task holds the page for all of its
+ * cards; on a phone, whose drawing is not on the JavaScript thread, all of them at once.
+ */
+export function useDrawnInSteps(total: number, step: number): number {
+  const [drawn, setDrawn] = useState(Platform.OS === 'web' ? step : Number.POSITIVE_INFINITY);
+  const all = drawn >= total;
+  useEffect(() => {
+    if (all) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn((n) => n + step)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all, drawn, step]);
+  return Math.min(drawn, total);
 }

@@ -4,8 +4,11 @@ import { SideStrip } from '../common/SideStrip';
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { ProductGridView } from '../listing/ProductGridView';
 import { drawnPart } from '../common/drawnPart';
+import { useDrawnInSteps } from '../common/drawnLater';
 
 export const STRIP_HEIGHT = 310;
+/** Cards a strip draws a task on the web: the two in view and the next ones a swipe brings. */
+const CARDS_A_TASK = 4;
 /** Each slot of a product strip is 19 wide for 30 high. */
 export const SLOT_WIDTH = (STRIP_HEIGHT * 19) / 30;
 
@@ -17,9 +20,11 @@ export function ProductStrip({
   products: readonly ProductResultModel[];
   spacing: number;
 }) {
+  const cards = drawnPart(products);
+  const drawn = useDrawnInSteps(cards.length, CARDS_A_TASK);
   return (
     <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
-      {drawnPart(products).map((product, i) => (
+      {cards.slice(0, drawn).map((product, i) => (
         <View
           key={i}
           style={[styles.slot, i > 0 && spacing > 0 ? { marginLeft: spacing } : undefined]}
