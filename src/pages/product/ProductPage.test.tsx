@@ -294,12 +294,18 @@ describe('logged in', () => {
 
   // A finger lifted on a card sends its screen's requests; the press that follows takes them.
   test.each([
-    { press: 'the same card at once', laterMs: 0, another: false, total: 4 },
-    { press: 'another card', laterMs: 0, another: true, total: 8 },
-    { press: 'the same card once the lift is long gone', laterMs: 2500, another: false, total: 8 },
+    { press: 'the same card at once', laterMs: 0, another: false, total: 4, details: ['T-100'] },
+    { press: 'another card', laterMs: 0, another: true, total: 8, details: ['T-100', 'T-200'] },
+    {
+      press: 'the same card once the lift is long gone',
+      laterMs: 2500,
+      another: false,
+      total: 8,
+      details: ['T-100', 'T-100'],
+    },
   ])(
     'a finger lifted on a card, then a press on $press: $total requests in all',
-    async ({ laterMs, another, total }) => {
+    async ({ laterMs, another, total, details }) => {
       await logIn();
       scriptChecks('ok', 'no', 'no');
       server.on(DETAIL, jsonAnswer(detail()));
@@ -315,9 +321,7 @@ describe('logged in', () => {
       await settle();
       expect(server.requests).toHaveLength(total);
       expect(server.requests.filter((r) => r.path === DETAIL).map((r) => r.target)).toEqual(
-        another
-          ? ['/api/app/product/?code=T-100', '/api/app/product/?code=T-200']
-          : ['/api/app/product/?code=T-100', '/api/app/product/?code=T-100'].slice(0, total / 4),
+        details.map((code) => `/api/app/product/?code=${code}`),
       );
       expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
     },
