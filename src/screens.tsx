@@ -79,7 +79,7 @@ export const screenKit = {
     <ProductPage _product={record} _first={openingProductAsks(record)} />
   ),
   /** A finger lifted on a product's card: the screen its press opens starts asking; opens nothing. */
-  releaseProduct: (record: ProductResultModel) => releaseProductAsks(record),
+  releaseProduct: releaseProductAsks,
   /** The product's technical table, as the product screen read it. */
   productTS: (list: readonly ProductTechnicalSpecificationsModel[]) => (
     <ProductTSPage _list={list} />

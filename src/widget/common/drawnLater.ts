@@ -2,6 +2,21 @@ import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 /**
+ * Calls `then` in a task posted from the next frame (and `afterMs` later), so that what that
+ * frame shows is drawn before `then` builds more; gives back what cancels it.
+ */
+function afterNextFrame(then: () => void, afterMs = 0): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, afterMs);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * False until the frame after the one in which `ready` first held (and `afterMs` more): a screen
  * builds what lies below the fold then, so the frame the customer waits for holds only the part
  * in view, and the pictures in view are not kept waiting by the building of what is not.
@@ -10,15 +25,7 @@ export function useDrawnLater(ready: boolean, afterMs = 0): boolean {
   const [later, setLater] = useState(false);
   useEffect(() => {
     if (!ready || later) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Posted from the frame itself, so the first part is drawn before this part is built.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLater(true), afterMs);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setLater(true), afterMs);
   }, [ready, later, afterMs]);
   return later;
 }
@@ -33,14 +40,7 @@ export function useDrawnInSteps(total: number, step: number): number {
   const all = drawn >= total;
   useEffect(() => {
     if (all) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn((n) => n + step)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setDrawn((n) => n + step)));
   }, [all, drawn, step]);
   return Math.min(drawn, total);
 }
