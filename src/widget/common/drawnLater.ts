@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -43,4 +43,20 @@ export function useDrawnInSteps(total: number, step: number): number {
     return afterNextFrame(() => startTransition(() => setDrawn((n) => n + step)));
   }, [all, drawn, step]);
   return Math.min(drawn, total);
+}
+
+/**
+ * In a browser, false until `release` is called or `maxMs` have passed since the first draw; on a
+ * phone, true from the start. A screen holds back what it could build after the part that the
+ * customer waits for, such as a picture a round trip away, so that the page is free to show it.
+ */
+export function useHeldBack(maxMs: number): { released: boolean; release: () => void } {
+  const [released, setReleased] = useState(Platform.OS !== 'web');
+  const release = useCallback(() => setReleased(true), []);
+  useEffect(() => {
+    if (released) return;
+    const timer = setTimeout(release, maxMs);
+    return () => clearTimeout(timer);
+  }, [released, release, maxMs]);
+  return { released, release };
 }

@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import {
   parseProductResult,
@@ -162,13 +162,13 @@ test.each<
 });
 
 describe('ProductListView', () => {
-  function listOf(count: number): ProductList {
+  function listOf(count: number, topAvatar = true): ProductList {
     return {
       products: Array.from({ length: count }, (_, i) =>
         parseProductResult({
           id: i + 1,
           name: `کالا ${i + 1}`,
-          avatar: `/img/p/${i + 1}.jpg`,
+          avatar: i === 0 && !topAvatar ? undefined : `/img/p/${i + 1}.jpg`,
           price: '10',
           final_price: '10',
         }),
@@ -200,4 +200,37 @@ describe('ProductListView', () => {
       expect(screen.getAllByTestId('product-picture')).toHaveLength(cards);
     },
   );
+
+  // In a browser the top card's picture is drawn before the cards below are built.
+  describe('on the web', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    // Timers stand still: what follows the picture does not wait for the time limit.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['is drawn', 'load'],
+      ['has failed', 'error'],
+    ])('the others follow once the top picture %s', async (_, event) => {
+      await show(<ProductListView list={listOf(40)} height={630} />);
+      expect(screen.getAllByTestId('product-picture')).toHaveLength(1);
+      await fireEvent(screen.getByTestId('product-picture'), event);
+      await act(() => jest.advanceTimersByTime(10));
+      expect(screen.getAllByTestId('product-picture')).toHaveLength(4);
+    });
+
+    test('they wait 500 ms at most for it', async () => {
+      await show(<ProductListView list={listOf(40)} height={630} />);
+      await act(() => jest.advanceTimersByTime(450));
+      expect(screen.getAllByTestId('product-picture')).toHaveLength(1);
+      await act(() => jest.advanceTimersByTime(100));
+      expect(screen.getAllByTestId('product-picture')).toHaveLength(4);
+    });
+
+    test('a top card without a picture keeps none waiting', async () => {
+      await show(<ProductListView list={listOf(40, false)} height={630} />);
+      expect(screen.getAllByTestId('product-picture')).toHaveLength(3);
+    });
+  });
 });

@@ -15,10 +15,13 @@ import { cutText } from '../common/cutText';
 export const ProductItem = memo(function ProductItem({
   product,
   eager = false,
+  onPictureDone,
 }: {
   product: ProductResultModel;
   /** The picture is fetched as the card is drawn, wherever it stands. */
   eager?: boolean;
+  /** The picture is drawn, or will not be. */
+  onPictureDone?: () => void;
 }) {
   const nav = useNav();
   const screens = useScreens();
@@ -41,6 +44,8 @@ export const ProductItem = memo(function ProductItem({
               style={{ width: pictureSide, height: pictureSide }}
               resizeMode="contain"
               eager={eager}
+              onLoad={onPictureDone}
+              onError={onPictureDone}
             />
           )}
         </View>
