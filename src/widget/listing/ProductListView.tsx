@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
@@ -28,13 +28,11 @@ export function ProductListView({ list, height }: { list: ProductList; height: n
   // In a browser, where the page builds and draws on one thread, the answer draws the top card
   // alone and the others once its picture is drawn (or has failed): that picture comes a round
   // trip after the answer, and the cards built below it as it came in kept it from the screen.
+  // A top card without a picture holds nothing back.
   const { released, release } = useHeldBack(TOP_PICTURE_MS);
   const { products } = list;
-  const shown = useMemo(() => (released ? products : products.slice(0, 1)), [released, products]);
-  const noTopPicture = products[0]?.avatar === undefined;
-  useEffect(() => {
-    if (noTopPicture) release();
-  }, [noTopPicture, release]);
+  const all = released || products[0]?.avatar === undefined;
+  const shown = useMemo(() => (all ? products : products.slice(0, 1)), [all, products]);
   // The top card is in view from the start: its picture need not wait to be seen coming near.
   const renderProduct = useCallback(
     ({ item, index }: { item: ProductResultModel; index: number }) =>
@@ -56,7 +54,7 @@ export function ProductListView({ list, height }: { list: ProductList; height: n
         onScroll={list.onScroll}
         scrollEventThrottle={16}
         nestedScrollEnabled
-        initialNumToRender={released ? first : 1}
+        initialNumToRender={all ? first : 1}
         maxToRenderPerBatch={6}
         // The cards beyond the box wait a while after those drawn are measured, so that the top
         // card's picture is not painted behind them on a slow phone; scrolling draws what comes
