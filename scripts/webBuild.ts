@@ -30,7 +30,9 @@ function newestMtime(entry: string): number {
 /** True when the export in `outDir` is missing or older than any app source. */
 export function webBuildIsStale(outDir: string): boolean {
   const index = path.join(outDir, 'index.html');
-  if (!existsSync(index)) return true;
+  // An export cut short leaves the page without its scripts.
+  if (!existsSync(index) || !existsSync(path.join(outDir, '_expo', 'static', 'js', 'web')))
+    return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newestMtime(path.join(ROOT, s)) > built);
 }
