@@ -1,14 +1,17 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFiles } from './fontFiles';
+import { reloadFailedFonts } from './fontRetry';
+import { OfflineBanner } from './inc/OfflineBanner';
 import { leftToRightRoot } from './direction';
 import { AppRoot, ScreenKitProvider } from './nav';
 import { Splash } from './pages/Splash';
 import { screenKit } from './screens';
+import { onNetworkBack } from './service';
 import { colors } from './theme';
 
 // The system's launch screen shows the logo from the first frame; it stays until the app's own
@@ -19,6 +22,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export default function App() {
   const [loaded, failed] = useFonts(fontFiles);
   const [direction] = useState(leftToRightRoot);
+  useEffect(() => onNetworkBack(reloadFailedFonts), []);
   // Until the fonts are there the system's launch screen stays. On web the page's own logo is up
   // meanwhile: the app starts beneath it at once, so the home's answer is already on its way,
   // and the browser redraws the texts when their faces arrive.
@@ -27,6 +31,7 @@ export default function App() {
     <SafeAreaProvider>
       <ScreenKitProvider kit={screenKit}>
         <SafeAreaView style={[styles.safe, direction]}>
+          <OfflineBanner />
           <AppRoot initial={<Splash />} />
         </SafeAreaView>
       </ScreenKitProvider>

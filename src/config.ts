@@ -9,6 +9,11 @@ function pageOrigin(): string {
   return 'https://tarlin.ir';
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -22,6 +27,10 @@ export const config = {
   instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/tarlin.ir'),
   whatsappUrl: setting(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me/989120000000'),
   aparatUrl: setting(process.env.EXPO_PUBLIC_APARAT_URL, 'https://www.aparat.com/tarlin.ir'),
+  /** How long a read may take, answer body included, before it has failed. */
+  readDeadlineMs: milliseconds(process.env.EXPO_PUBLIC_READ_DEADLINE_MS, 15_000),
+  /** How long a write may take before its outcome is unknown and the truth is read again. */
+  writeDeadlineMs: milliseconds(process.env.EXPO_PUBLIC_WRITE_DEADLINE_MS, 30_000),
 };
 
 /** The version the gate reports, and the version line of the footer and the about screen. */

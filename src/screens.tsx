@@ -19,13 +19,14 @@ import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 // laterScreens.web.ts); one opened before it is there shows the busy view meanwhile. The home,
 // what a finger starts before the screen is built (a listing's, a brand's first requests) and the
 // product screen, which a shared address opens first, stay in the entry's file.
-const fault = () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />;
+const waiting = () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />;
+const fault = () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="failed" />;
 const fetchers: (() => Promise<void>)[] = [];
 function later<M, P extends object>(
   load: () => M | Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
-  const { Screen, fetchCode } = laterScreen(load, pick, fault);
+  const { Screen, fetchCode } = laterScreen(load, pick, waiting);
   fetchers.push(fetchCode);
   return Screen;
 }
@@ -111,7 +112,7 @@ export const screenKit = {
   userOrders: () => <UserOrders />,
   /** The lines of one order, given the decimal text of its id. */
   userOrderBasket: (orderId: string) => <UserOrderBasket _order_id={orderId} />,
-  /** What a screen that failed to draw shows instead: the busy view with a way back. */
+  /** What a screen that failed to draw shows instead: the failure view with a way back. */
   fault,
   /** Fetches the code of the screens the home does not draw (on the web); opens nothing. */
   fetchScreenCode,

@@ -27,3 +27,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The phone's network report, switched by the tests (test/network.ts).
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfoMock'));

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { textForm } from '../model/readers';
 import { colors, fonts, rtlRow } from '../theme';
@@ -13,6 +20,10 @@ type Props = {
   basketStatus: string;
   /** False while the prices are still asked for: the bar shows neither prices nor "ناموجود". */
   priceKnown?: boolean;
+  /** Where an add stands; see the product's basket add. */
+  addState?: 'idle' | 'adding' | 'notAdded' | 'unknown';
+  /** Reads again whether the last add went in. */
+  onRecheck?: () => void;
 };
 
 /** The product screen's bottom bar: the add button or the in-basket text, and the prices. */
@@ -24,6 +35,8 @@ export function ButtomProductNavigationBar({
   enterpriseId,
   basketStatus,
   priceKnown = true,
+  addState = 'idle',
+  onRecheck,
 }: Props) {
   const { width } = useWindowDimensions();
   const finalText = textForm(final_price);
@@ -33,17 +46,12 @@ export function ButtomProductNavigationBar({
       {!priceKnown ? null : available ? (
         <View style={styles.row}>
           <View style={[styles.cell, { width: width * 0.45 }]}>
-            {basketStatus === '0' ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => addToBasket(productId, enterpriseId)}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>افزودن به سبد خرید</Text>
-              </Pressable>
-            ) : (
-              <Text style={styles.inBasket}>در سبد خرید شما موجود میباشد</Text>
-            )}
+            <AddCell
+              addState={addState}
+              inBasket={basketStatus !== '0'}
+              onAdd={() => addToBasket(productId, enterpriseId)}
+              onRecheck={onRecheck}
+            />
           </View>
           <View style={[styles.cell, { width: width * 0.5 }]}>
             {finalText !== textForm(price) && (
@@ -59,7 +67,57 @@ export function ButtomProductNavigationBar({
   );
 }
 
+type CellProps = {
+  addState: NonNullable<Props['addState']>;
+  inBasket: boolean;
+  onAdd(): void;
+  onRecheck?: () => void;
+};
+
+/** The add button, the in-basket text, or an add on its way or gone astray. */
+function AddCell({ addState, inBasket, onAdd, onRecheck }: CellProps) {
+  if (addState === 'adding') {
+    return (
+      <View
+        style={[styles.button, styles.waiting]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true, busy: true }}
+        testID="add-waiting"
+      >
+        <ActivityIndicator color={colors.white} />
+      </View>
+    );
+  }
+  if (addState === 'unknown') {
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={onRecheck} style={styles.button}>
+          <Text style={styles.buttonText}>تلاش مجدد</Text>
+        </Pressable>
+        <Text style={styles.note}>ارتباط برقرار نشد</Text>
+      </>
+    );
+  }
+  if (inBasket) return <Text style={styles.inBasket}>در سبد خرید شما موجود میباشد</Text>;
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={onAdd} style={styles.button}>
+        <Text style={styles.buttonText}>افزودن به سبد خرید</Text>
+      </Pressable>
+      {addState === 'notAdded' && <Text style={styles.note}>به سبد خرید اضافه نشد</Text>}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  waiting: { minWidth: 120, alignItems: 'center', opacity: 0.8 },
+  note: {
+    marginTop: 2,
+    fontFamily: fonts.yekan,
+    fontSize: 12,
+    color: colors.nearBlack,
+    writingDirection: 'rtl',
+  },
   bar: {
     height: 70,
     justifyContent: 'center',

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { useRetry } from '../nav';
 import { colors } from '../theme';
+import { FailureView } from '../widget/common/FailureView';
 import { Loading } from '../widget/common/Loading';
 
 /**
@@ -20,8 +22,11 @@ import { Loading } from '../widget/common/Loading';
  */
 export type FramePreset = 'fixed' | 'scroll' | 'form';
 
-/** Which branch the body is in; `busy` and `empty` draw the frame's own views. */
-export type FrameState = 'busy' | 'empty' | 'content';
+/**
+ * Which branch the body is in; `busy`, `failed` and `empty` draw the frame's own views. The bars
+ * stay in every branch, so the way back is always there.
+ */
+export type FrameState = 'busy' | 'failed' | 'empty' | 'content';
 
 type Props = {
   preset?: FramePreset;
@@ -34,6 +39,8 @@ type Props = {
   busyCaption?: string;
   /** Drawn in the empty branch. */
   empty?: ReactNode;
+  /** The failure view's retry; by default the screen is opened afresh. */
+  onRetry?: () => void;
   /** The body's own style (background, padding), for the scrolling presets their content. */
   bodyStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -51,13 +58,16 @@ export function ScreenFrame({
   state = 'content',
   busyCaption = '',
   empty,
+  onRetry,
   bodyStyle,
   testID,
   float,
   children,
 }: Props) {
+  const retry = useRetry();
   let body: ReactNode;
   if (state === 'busy') body = <Loading caption={busyCaption} />;
+  else if (state === 'failed') body = <FailureView onRetry={onRetry ?? retry} />;
   else if (state === 'empty') body = empty;
   else body = children;
 

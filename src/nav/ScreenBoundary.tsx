@@ -1,6 +1,7 @@
 import { Component, useContext, type ReactElement, type ReactNode } from 'react';
 
 import { logFailure } from '../service/log';
+import { RetryScope } from './Retry';
 import { ScreenKitContext } from './ScreenKit';
 
 type Props = { fallback: ReactElement | null; children: ReactNode };
@@ -22,10 +23,14 @@ class Boundary extends Component<Props, { failed: boolean }> {
 }
 
 /**
- * A pushed screen that fails to draw shows the busy view with a back bar in its place; the
- * screens below it stay as they were.
+ * A pushed screen that fails to draw shows the failure view with a back bar in its place; the
+ * screens below it stay as they were. Its retry, like a screen's own, opens it afresh.
  */
 export function ScreenBoundary({ children }: { children: ReactNode }) {
   const kit = useContext(ScreenKitContext);
-  return <Boundary fallback={kit ? kit.fault() : null}>{children}</Boundary>;
+  return (
+    <RetryScope>
+      <Boundary fallback={kit ? kit.fault() : null}>{children}</Boundary>
+    </RetryScope>
+  );
 }

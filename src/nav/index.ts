@@ -10,3 +10,4 @@ export {
   type Transition,
 } from './AppRoot';
 export { ScreenKitProvider, useScreens, type ScreenKit } from './ScreenKit';
+export { RetryScope, useRetry } from './Retry';

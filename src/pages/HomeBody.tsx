@@ -4,14 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_TEXT } from '../config';
 import type { HomeState } from '../model/catalogue/homeAnswer';
-import { useNav, useScreens } from '../nav';
-import { useScreenData } from '../service';
+import { useNav, useRetry, useScreens } from '../nav';
+import { onNetworkBack, useScreenData } from '../service';
 import { getHomePage } from '../service/api';
 import { colors, fonts } from '../theme';
 import { AmazingSlider } from '../widget/home/AmazingSlider';
 import { useCategoryOpening } from '../widget/category/useCategoryOpening';
 import { HomeCategory } from '../widget/home/HomeCategory';
 import { HomeSliders } from '../widget/home/HomeSliders';
+import { FailureView } from '../widget/common/FailureView';
 import { Loading } from '../widget/common/Loading';
 import { ProductGridViewByCategory } from '../widget/home/ProductGridViewByCategory';
 
@@ -21,9 +22,12 @@ export function HomeBody() {
   const screens = useScreens();
   const opening = useCategoryOpening();
   // Stays undefined (the busy view) until an answer has been read completely.
-  const { answer: home } = useScreenData<HomeState>(function _getHomeParameter() {
-    return getHomePage();
-  });
+  const { answer: home, state } = useScreenData<HomeState>(
+    function _getHomeParameter(_login, _copies, signal) {
+      return getHomePage(signal);
+    },
+  );
+  const retry = useRetry();
 
   // In a browser the strips are drawn one a task, top first, and the footer last: the home comes
   // up beneath the splash, where no one sees it grow, and no single task holds the page for all
@@ -73,9 +77,10 @@ export function HomeBody() {
   useEffect(() => {
     if (home === undefined) return;
     if (all) {
-      // The other screens' code follows the home's, so that none waits for it when opened.
+      // The other screens' code follows the home's, so that none waits for it when opened; what
+      // failed for want of a network is asked for again when it is back.
       screens.fetchScreenCode();
-      return;
+      return onNetworkBack(() => screens.fetchScreenCode());
     }
     const next = setTimeout(() => startTransition(() => setDrawn((n) => n + 1)), 0);
     return () => clearTimeout(next);
@@ -83,7 +88,15 @@ export function HomeBody() {
 
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.page}>
-      <ScrollView>{home === undefined ? <Loading caption="" /> : parts.slice(0, drawn)}</ScrollView>
+      <ScrollView>
+        {home !== undefined ? (
+          parts.slice(0, drawn)
+        ) : state === 'failed' ? (
+          <FailureView onRetry={retry} />
+        ) : (
+          <Loading caption="" />
+        )}
+      </ScrollView>
     </SafeAreaView>
   );
 }

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { ApplicationBar } from '../inc/ApplicationBar';
 import { ButtomNavigation } from '../inc/ButtomNavigation';
 import { ScreenFrame } from '../inc/ScreenFrame';
-import { AppRoot, useNav, useScreens, type Nav } from '../nav';
+import { AppRoot, RetryScope, useNav, useScreens, type Nav } from '../nav';
 import { useLinkedProduct } from '../nav/sharedLink';
 import { startRoutine } from '../service';
 import { checkVersion } from '../service/api';
@@ -66,7 +66,9 @@ function HomeFrame({ owner }: { owner: Nav }) {
   useLinkedProduct(owner);
   return (
     <ScreenFrame top={<ApplicationBar nav={owner} />} bottom={<ButtomNavigation />}>
-      <HomeBody />
+      <RetryScope>
+        <HomeBody />
+      </RetryScope>
     </ScreenFrame>
   );
 }

@@ -14,7 +14,8 @@ export function SearchPage({ _enteredSearch }: { _enteredSearch: string }) {
   const { height } = useWindowDimensions();
 
   const _getProduct = useCallback(
-    (page: string) => searchProducts(_enteredSearch, page),
+    (page: string, _sort: string, signal: AbortSignal) =>
+      searchProducts(_enteredSearch, page, signal),
     [_enteredSearch],
   );
   const list = useProductList(_getProduct);
@@ -29,7 +30,15 @@ export function SearchPage({ _enteredSearch }: { _enteredSearch: string }) {
       preset="scroll"
       top={<ApplicationBar />}
       bottom={<ButtomNavigation />}
-      state={!list.answered ? 'busy' : list.products.length === 0 ? 'empty' : 'content'}
+      state={
+        list.failed === 'first'
+          ? 'failed'
+          : !list.answered
+            ? 'busy'
+            : list.products.length === 0
+              ? 'empty'
+              : 'content'
+      }
       busyCaption="درحال دریافت"
       empty={<Text style={styles.none}>محصولی یافت نشد!</Text>}
     >

@@ -56,17 +56,79 @@ function formComponent(text: string): string {
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const ACCEPT_JSON = 'application/json';
 
+/** Why a request brought no answer to read. */
+export type FailureKind =
+  /** No answer, or not all of it, within the request's deadline. */
+  | 'deadline'
+  /** The connection was refused, dropped or cut mid-answer. */
+  | 'network'
+  /** The screen that asked closed first. */
+  | 'closed'
+  /** The service answered with a server error (5xx). */
+  | 'status';
+
+/**
+ * A request that brought no answer to read. For a write the service may or may not have done
+ * it (`outcomeUnknown`): the screen reads what the service now holds before it shows anything.
+ */
+export class RequestFailed extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly write: boolean,
+    readonly status?: number,
+  ) {
+    super(status === undefined ? kind : `${kind} ${status}`);
+    this.name = 'RequestFailed';
+  }
+
+  get outcomeUnknown(): boolean {
+    return this.write;
+  }
+}
+
+/**
+ * A read is given the read deadline; a command that changes something, the write deadline. A
+ * server error (5xx) fails the request, but where `anyStatus` says the body alone decides.
+ */
+export type RequestOptions = { signal?: AbortSignal; write?: boolean; anyStatus?: boolean };
+
 /**
  * One client for one request: created before sending, closed after the answer has been read or
- * the request has failed. Closing aborts whatever the connection still holds.
+ * the request has failed. Closing aborts whatever the connection still holds. The deadline
+ * covers the whole answer, its body included, so a stalled body fails like a stalled start.
  */
-async function send(path: string, init: RequestInit): Promise<Answer> {
+async function send(
+  path: string,
+  init: RequestInit,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const { signal, write = false, anyStatus = false } = options;
   const client = new AbortController();
+  let reason: FailureKind | undefined;
+  const stop = (why: FailureKind) => {
+    reason ??= why;
+    client.abort();
+  };
+  const timer = setTimeout(
+    () => stop('deadline'),
+    write ? config.writeDeadlineMs : config.readDeadlineMs,
+  );
+  const onClose = () => stop('closed');
+  if (signal?.aborted) onClose();
+  else signal?.addEventListener('abort', onClose);
   try {
     const response = await fetch(config.serviceOrigin + path, { ...init, signal: client.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
+    if (response.status >= 500 && !anyStatus) {
+      throw new RequestFailed('status', write, response.status);
+    }
     return new Answer(response.status, charsetOf(response.headers.get('content-type')), bytes);
+  } catch (error) {
+    if (error instanceof RequestFailed) throw error;
+    throw new RequestFailed(reason ?? 'network', write);
   } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onClose);
     client.abort();
   }
 }
@@ -78,35 +140,42 @@ export const EARLY_MS = 10_000;
  * A catalogue read sent as its screen is opened, before that screen is built, so the request
  * travels while the screen is. It goes to that screen alone, with its parameters: only a read of
  * the same path that is handed this one takes its answer, once, within `EARLY_MS`. Every other
- * read, of the same path too, goes to the service.
+ * read, of the same path too, goes to the service. The screen that takes it cancels it as it
+ * closes.
  */
 export class EarlyRead {
   private answer: Promise<Answer> | undefined;
   private readonly startedAt = Date.now();
+  private readonly client = new AbortController();
 
   constructor(readonly path: string) {
-    this.answer = send(path, { method: 'GET' });
+    this.answer = send(path, { method: 'GET' }, { signal: this.client.signal });
     // Whoever takes it hears of a failure; one never taken fails quietly.
     this.answer.catch(() => undefined);
   }
 
   /** The answer for a read of `path`, the first time and in time; otherwise undefined. */
-  take(path: string): Promise<Answer> | undefined {
+  take(path: string, signal?: AbortSignal): Promise<Answer> | undefined {
     const { answer } = this;
     if (!answer || path !== this.path || Date.now() - this.startedAt > EARLY_MS) return undefined;
     this.answer = undefined;
+    if (signal?.aborted) this.client.abort();
+    else signal?.addEventListener('abort', () => this.client.abort(), { once: true });
     return answer;
   }
 }
 
 /** Catalogue reads: no headers of the app's own at all. `early`: a read sent for this one. */
-export function getPlain(path: string, early?: EarlyRead): Promise<Answer> {
-  return early?.take(path) ?? send(path, { method: 'GET' });
+export function getPlain(
+  path: string,
+  { early, signal }: { early?: EarlyRead; signal?: AbortSignal } = {},
+): Promise<Answer> {
+  return early?.take(path, signal) ?? send(path, { method: 'GET' }, { signal });
 }
 
 /** The search: a GET that asks for JSON. */
-export function getWithAccept(path: string): Promise<Answer> {
-  return send(path, { method: 'GET', headers: { Accept: ACCEPT_JSON } });
+export function getWithAccept(path: string, signal?: AbortSignal): Promise<Answer> {
+  return send(path, { method: 'GET', headers: { Accept: ACCEPT_JSON } }, { signal });
 }
 
 /** Commands and checks: a form body, with Authorization where the endpoint needs it. */
@@ -114,21 +183,27 @@ export function postForm(
   path: string,
   fields: FormFields,
   credentials?: Credentials,
+  options?: RequestOptions,
 ): Promise<Answer> {
   const headers: Record<string, string> = {
     Accept: ACCEPT_JSON,
     'Content-Type': FORM_CONTENT_TYPE,
   };
   if (credentials) headers.Authorization = authorization(credentials);
-  return send(path, { method: 'POST', headers, body: encodeForm(fields) });
+  return send(path, { method: 'POST', headers, body: encodeForm(fields) }, options);
 }
 
 /** The customer's lists: no content type and no bytes. */
-export function postEmpty(path: string, credentials: Credentials): Promise<Answer> {
-  return send(path, {
-    method: 'POST',
-    headers: { Accept: ACCEPT_JSON, Authorization: authorization(credentials) },
-  });
+export function postEmpty(
+  path: string,
+  credentials: Credentials,
+  signal?: AbortSignal,
+): Promise<Answer> {
+  return send(
+    path,
+    { method: 'POST', headers: { Accept: ACCEPT_JSON, Authorization: authorization(credentials) } },
+    { signal },
+  );
 }
 
 /** The origin followed by a path from a record (pictures, shop links). */

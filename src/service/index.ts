@@ -9,8 +9,10 @@ export {
   postEmpty,
   postForm,
   serviceUrl,
+  RequestFailed,
   type Credentials,
   type EarlyRead,
+  type RequestOptions,
   type FormFields,
 } from './http';
 export { DecodeError } from './decode';
@@ -24,8 +26,10 @@ export {
   useLoadTokey,
   type TokeyState,
 } from './loadTokey';
-export { isWebLink, openLink } from './links';
+export { isWebLink, openLink, useReturnFromOutside } from './links';
 export { storeTokenSet, type StoredTokens } from './tokenSet';
 export { shareText } from './share';
 export { useScreenData, type ScreenData, type ScreenDataState } from './useScreenData';
 export { pathKey, queryValue } from './paths';
+export { takeOnce } from './handOver';
+export { isOnline, onConnectivity, onNetworkBack, useOnline } from './connectivity';

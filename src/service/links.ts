@@ -1,4 +1,5 @@
-import { Linking } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AppState, Linking } from 'react-native';
 
 import { log, startRoutine } from './log';
 
@@ -41,12 +42,47 @@ function hasUserInfo(url: string): boolean {
   return authority !== null && authority[1].includes('@');
 }
 
+/** A link was opened outside since the app was last in front. */
+let leftForLink = false;
+const onReturn = new Set<() => void>();
+let watching = false;
+
+function watchReturn() {
+  if (watching) return;
+  watching = true;
+  AppState.addEventListener('change', (state) => {
+    if (state !== 'active' || !leftForLink) return;
+    leftForLink = false;
+    onReturn.forEach((back) => back());
+  });
+}
+
 export function openLink(url: string): Promise<void> {
   if (!isOpenableLink(url)) {
     log(`link ignored: ${url}`);
     return Promise.resolve();
   }
   return startRoutine(async () => {
+    watchReturn();
+    leftForLink = true;
     await Linking.openURL(url);
   });
+}
+
+/**
+ * Runs `back` when the customer comes back to the app from a link it opened outside (the bank's
+ * page): what the screen showed may have changed meanwhile.
+ */
+export function useReturnFromOutside(back: () => void): void {
+  const latest = useRef(back);
+  useEffect(() => {
+    latest.current = back;
+  });
+  useEffect(() => {
+    const call = () => latest.current();
+    onReturn.add(call);
+    return () => {
+      onReturn.delete(call);
+    };
+  }, []);
 }

@@ -6,9 +6,9 @@ import { startRoutine } from './log';
 import type { StoreCopies, StoreKey } from './sessionStore';
 
 /**
- * `busy` until an answer is applied, then `ready` (an absent answer, `null` or `undefined`, keeps
- * it busy); `failed` when the ask threw; `loggedOut` when the screen needs a login and none is
- * stored.
+ * `busy` until an answer is applied, then `ready`; `failed` when the ask threw or brought an
+ * absent answer (`null` or `undefined`: nothing to show), so the screen offers to ask again;
+ * `loggedOut` when the screen needs a login and none is stored.
  */
 export type ScreenDataState = 'busy' | 'ready' | 'failed' | 'loggedOut';
 
@@ -26,6 +26,8 @@ export type ScreenData<T, K extends StoreKey = never> = {
   isOpen: () => boolean;
   /** The same ask again, with the login read on opening, applied while the screen is open. */
   askAgain: () => Promise<void>;
+  /** Aborted as the screen closes: its requests, and its taps' requests, end with it. */
+  signal: AbortSignal;
 };
 
 const LOGIN_KEYS = ['token_type', 'access_token'] as const;
@@ -61,21 +63,31 @@ type WithStore<T, K extends StoreKey> = Common<T, K> & { login: 'read' };
  * a stored login nothing is asked (`loggedOut` runs instead). Whatever the ask throws ends it and is logged.
  */
 export function useScreenData<T = never>(
-  ask?: () => Promise<T | Absent>,
+  ask?: (login: never, copies: never, signal: AbortSignal) => Promise<T | Absent>,
   options?: Omit<Common<T, never>, 'keys'>,
 ): ScreenData<T>;
 export function useScreenData<T = never, K extends StoreKey = never>(
-  ask: ((login: Credentials, copies: StoreCopies<K | LoginKey>) => Promise<T | Absent>) | undefined,
+  ask:
+    | ((
+        login: Credentials,
+        copies: StoreCopies<K | LoginKey>,
+        signal: AbortSignal,
+      ) => Promise<T | Absent>)
+    | undefined,
   options: WithLogin<T, K>,
 ): ScreenData<T, K>;
 export function useScreenData<T = never, K extends StoreKey = never>(
   ask:
-    | ((login: Credentials | undefined, copies: StoreCopies<K | LoginKey>) => Promise<T | Absent>)
+    | ((
+        login: Credentials | undefined,
+        copies: StoreCopies<K | LoginKey>,
+        signal: AbortSignal,
+      ) => Promise<T | Absent>)
     | undefined,
   options: WithStore<T, K>,
 ): ScreenData<T, K>;
 export function useScreenData<T, K extends StoreKey>(
-  ask?: (login: Credentials, copies: StoreCopies<K | LoginKey>) => Promise<T | Absent>,
+  ask?: (login: never, copies: never, signal: AbortSignal) => Promise<T | Absent>,
   options: Partial<WithLogin<T, K>> | WithStore<T, K> = {},
 ): ScreenData<T, K> {
   const readsStore = options.login !== undefined;
@@ -89,6 +101,7 @@ export function useScreenData<T, K extends StoreKey>(
   const open = useRef(true);
   const again = useRef<() => Promise<void>>(async () => undefined);
   const isOpen = useCallback(() => open.current, []);
+  const [client] = useState(() => new AbortController());
 
   useEffect(() => {
     open.current = true;
@@ -99,13 +112,18 @@ export function useScreenData<T, K extends StoreKey>(
     async function run(login: Credentials, copies: StoreCopies<K | LoginKey>) {
       if (!asking) return;
       let answer: T | Absent;
+      if (open.current) setShown((before) => ({ ...before, state: 'busy' }));
       try {
-        answer = await asking(login, copies);
+        answer = await asking(login as never, copies as never, client.signal);
       } catch (error) {
         if (open.current) setShown((before) => ({ ...before, state: 'failed' }));
         throw error;
       }
-      if (answer === null || answer === undefined || !open.current) return;
+      if (!open.current) return;
+      if (answer === null || answer === undefined) {
+        setShown((before) => ({ ...before, state: 'failed' }));
+        return;
+      }
       const found = answer;
       const show = () => {
         setShown((before) => ({ ...before, answer: found, state: 'ready' }));
@@ -133,8 +151,9 @@ export function useScreenData<T, K extends StoreKey>(
     }
     return () => {
       open.current = false;
+      client.abort();
     };
-  }, []);
+  }, [client]);
 
   const askAgain = useCallback(() => again.current(), []);
   return {
@@ -145,5 +164,6 @@ export function useScreenData<T, K extends StoreKey>(
     loaded: shown.loaded,
     isOpen,
     askAgain,
+    signal: client.signal,
   };
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useScreenData } from '../../service';
 import { requestRecoveryCode } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
@@ -11,6 +10,7 @@ import {
   FORM_MESSAGES,
   MobileField,
 } from '../../widget/account/AccountForm';
+import { useAccountSubmit } from './useAccountSubmit';
 
 export const FORGET_TEXTS = {
   title: 'بازیابی رمز ورود',
@@ -22,9 +22,9 @@ export const FORGET_TEXTS = {
 export function ForgetPasswordPage() {
   const nav = useNav();
   const screens = useScreens();
-  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [status, setStatus] = useState('');
+  const { submit } = useAccountSubmit(setStatus);
   // 1 from the tap until the outcome is known; the button is replaced meanwhile.
   const [sending, setSending] = useState(0);
 
@@ -41,18 +41,21 @@ export function ForgetPasswordPage() {
       setSending(0);
       return;
     }
-    setStatus(FORM_MESSAGES.checking);
-    void startRoutine(async () => {
-      const word = await requestRecoveryCode(username);
-      if (!isOpen()) return;
-      setSending(0);
-      if (word === 'ok') {
-        setStatus('');
-        nav.push(screens.resetPassword());
-      } else {
-        setStatus(word === 'user_not_found' ? 'کاربر یافت نشد' : FORM_MESSAGES.failed);
-      }
-    });
+    submit(
+      async (signal, isOpen) => {
+        const word = await requestRecoveryCode(username, signal);
+        if (!isOpen()) return;
+        setSending(0);
+        if (word === 'ok') {
+          setStatus('');
+          nav.push(screens.resetPassword());
+        } else {
+          setStatus(word === 'user_not_found' ? 'کاربر یافت نشد' : FORM_MESSAGES.failed);
+        }
+      },
+      undefined,
+      () => setSending(0),
+    );
   }
 
   return (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, storeTokenSet, useScreenData, type Credentials } from '../../service';
+import { storeTokenSet, useScreenData, type Credentials } from '../../service';
 import { requestLogin } from '../../service/api';
 import {
   AccountFrame,
@@ -12,6 +12,7 @@ import {
   MobileField,
   PasswordField,
 } from '../../widget/account/AccountForm';
+import { useAccountSubmit } from './useAccountSubmit';
 
 export const LOGIN_TEXTS = {
   title: 'ورود به فروشگاه اینترنتی تارلین',
@@ -31,8 +32,10 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
 
+  const { submit } = useAccountSubmit(setStatus);
+
   // _checkToken: a stored login leaves the form at once.
-  const { isOpen } = useScreenData(async (credentials: Credentials) => credentials, {
+  useScreenData(async (credentials: Credentials) => credentials, {
     login: true,
     apply: () => nav.push(screens.main(), { transition: 'none' }),
   });
@@ -49,9 +52,8 @@ export function LoginPage() {
       setStatus(FORM_MESSAGES.badPassword);
       return;
     }
-    setStatus(FORM_MESSAGES.checking);
-    void startRoutine(async () => {
-      const answer = await requestLogin(username, secret);
+    submit(async (signal, isOpen) => {
+      const answer = await requestLogin(username, secret, signal);
       if (!isOpen()) return;
       if (answer.kind === 'empty') {
         setStatus(FORM_MESSAGES.failed);

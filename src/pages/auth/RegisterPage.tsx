@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, storeTokenSet, useScreenData } from '../../service';
-import { requestRegister } from '../../service/api';
+import { storeTokenSet } from '../../service';
+import { requestLogin, requestRegister, type TokenAnswer } from '../../service/api';
 import {
   AccountFrame,
   AccountButton,
@@ -12,6 +12,7 @@ import {
   MobileField,
   PasswordField,
 } from '../../widget/account/AccountForm';
+import { useAccountSubmit } from './useAccountSubmit';
 
 export const REGISTER_TEXTS = {
   title: 'ثبت نام در فروشگاه اینترنتی تارلین',
@@ -26,10 +27,17 @@ const INVALID_DATA = 'The given data was invalid.';
 export function RegisterPage() {
   const nav = useNav();
   const screens = useScreens();
-  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
+  const { submit } = useAccountSubmit(setStatus);
+
+  /** A token set from the service: stored, and the home opens. */
+  function enter(answer: Extract<TokenAnswer, { kind: 'read' }>) {
+    const stored = storeTokenSet(answer.token);
+    if (stored) nav.push(screens.main());
+    setStatus(stored?.complete ? '' : 'کاربر وجود دارد! مجددا اطلاعات صحیح را وارد کنید');
+  }
 
   function _submitData() {
     const username = mobile;
@@ -43,23 +51,28 @@ export function RegisterPage() {
       setStatus(FORM_MESSAGES.badPassword);
       return;
     }
-    setStatus(FORM_MESSAGES.checking);
-    void startRoutine(async () => {
-      const answer = await requestRegister(username, secret);
-      if (!isOpen()) return;
-      if (answer.kind === 'empty') {
-        setStatus(FORM_MESSAGES.failed);
-        return;
-      }
-      const { token, error } = answer;
-      if (error.message === INVALID_DATA) {
-        setStatus('شما قبلا ثبت نام کرده اید و یا شماره خود را به درستی وارد نکردید');
-      }
-      if (token.token_type === undefined) return;
-      const stored = storeTokenSet(token);
-      if (stored) nav.push(screens.main());
-      setStatus(stored?.complete ? '' : 'کاربر وجود دارد! مجددا اطلاعات صحیح را وارد کنید');
-    });
+    submit(
+      async (signal, isOpen) => {
+        const answer = await requestRegister(username, secret, signal);
+        if (!isOpen()) return;
+        if (answer.kind === 'empty') {
+          setStatus(FORM_MESSAGES.failed);
+          return;
+        }
+        if (answer.error.message === INVALID_DATA) {
+          setStatus('شما قبلا ثبت نام کرده اید و یا شماره خود را به درستی وارد نکردید');
+        }
+        if (answer.token.token_type !== undefined) enter(answer);
+      },
+      // The answer was lost on the way: the account may have been made all the same. A login
+      // with what was typed tells, and enters the account if it is there.
+      async (signal, isOpen) => {
+        const answer = await requestLogin(username, secret, signal);
+        if (!isOpen()) return;
+        if (answer.kind === 'read' && answer.token.token_type !== undefined) enter(answer);
+        else setStatus(FORM_MESSAGES.failed);
+      },
+    );
   }
 
   return (

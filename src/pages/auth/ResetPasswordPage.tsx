@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useNav, useScreens } from '../../nav';
-import { startRoutine, useScreenData } from '../../service';
 import { requestPasswordReset, type PasswordResetWord } from '../../service/api';
 import { colors, fonts } from '../../theme';
 import {
@@ -16,6 +15,7 @@ import {
   MobileField,
   PasswordField,
 } from '../../widget/account/AccountForm';
+import { useAccountSubmit } from './useAccountSubmit';
 
 export const RESET_TEXTS = {
   title: 'تغیر رمز عبور',
@@ -39,11 +39,11 @@ const OUTCOMES: Record<Exclude<PasswordResetWord, 'ok'>, string> = {
 export function ResetPasswordPage() {
   const nav = useNav();
   const screens = useScreens();
-  const { isOpen } = useScreenData();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [status, setStatus] = useState('');
+  const { submit } = useAccountSubmit(setStatus);
 
   function _submitData() {
     const username = mobile;
@@ -63,9 +63,8 @@ export function ResetPasswordPage() {
       setStatus(FORM_MESSAGES.badPassword);
       return;
     }
-    setStatus(FORM_MESSAGES.checking);
-    void startRoutine(async () => {
-      const word = await requestPasswordReset(username, secret, typedCode);
+    submit(async (signal, isOpen) => {
+      const word = await requestPasswordReset(username, secret, typedCode, signal);
       if (!isOpen()) return;
       if (word === 'ok') {
         nav.push(screens.login());

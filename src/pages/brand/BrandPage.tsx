@@ -23,7 +23,8 @@ export function BrandPage({ _brand_id, _early }: Props) {
   const { height } = useWindowDimensions();
 
   const getProduct = useCallback(
-    (page: string, sortKey: string) => getBrandProducts(_brand_id, page, sortKey, _early),
+    (page: string, sortKey: string, signal: AbortSignal) =>
+      getBrandProducts(_brand_id, page, sortKey, _early, signal),
     [_brand_id, _early],
   );
   const list = useProductList(getProduct);

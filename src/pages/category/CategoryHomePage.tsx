@@ -18,9 +18,11 @@ export function CategoryHomePage() {
   const nav = useNav();
   const opening = useCategoryOpening();
   const { width, height } = useWindowDimensions();
-  const { answer: categories = [] } = useScreenData<readonly CategoryModel[]>(function _getItems() {
-    return getCategories();
-  });
+  const { answer: categories = [], state } = useScreenData<readonly CategoryModel[]>(
+    function _getItems(_login, _copies, signal) {
+      return getCategories(signal);
+    },
+  );
 
   const side = (width - GAP) / 2;
 
@@ -42,7 +44,7 @@ export function CategoryHomePage() {
       preset="scroll"
       top={<ApplicationBar />}
       bottom={<ButtomNavigation />}
-      state={categories.length === 0 ? 'busy' : 'content'}
+      state={state === 'failed' ? 'failed' : categories.length === 0 ? 'busy' : 'content'}
       busyCaption="درحال دریافت اطلاعات"
     >
       <FlatList

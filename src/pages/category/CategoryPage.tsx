@@ -23,8 +23,8 @@ export function CategoryPage({ _category, _early }: Props) {
   const { height } = useWindowDimensions();
 
   const getProduct = useCallback(
-    (page: string, sortKey: string) =>
-      getCategoryProducts(_category, page, sortKey, _early?.firstPage),
+    (page: string, sortKey: string, signal: AbortSignal) =>
+      getCategoryProducts(_category, page, sortKey, _early?.firstPage, signal),
     [_category, _early],
   );
   const list = useProductList(getProduct);
@@ -32,8 +32,8 @@ export function CategoryPage({ _category, _early }: Props) {
 
   // The sub-categories are asked for first, then page 1.
   const { answer: subCategories = [] } = useScreenData<readonly CategoryModel[]>(
-    function getItems() {
-      return getSubCategories(_category, _early?.subCategories);
+    function getItems(_login, _copies, signal) {
+      return getSubCategories(_category, _early?.subCategories, signal);
     },
   );
   useEffect(() => {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
@@ -42,9 +43,13 @@ export function ProductPage({
   const { width } = useWindowDimensions();
   const {
     detail,
+    state,
+    unknown,
     linked,
     code,
     basketStatus,
+    addState,
+    recheckBasket,
     love,
     noti,
     priceKnown,
@@ -61,7 +66,16 @@ export function ProductPage({
   // has had the time its trip takes: built with it, it held the picture's frame back.
   const below = useDrawnLater(detail !== undefined, BELOW_AFTER_MS);
 
-  if (!detail) return <ScreenFrame state="busy" />;
+  if (unknown)
+    return <UnknownProduct onHome={() => nav.push(screens.main(), { transition: 'none' })} />;
+  if (!detail) {
+    return (
+      <ScreenFrame
+        top={<ApplicationBarJustBackBtn />}
+        state={state === 'failed' ? 'failed' : 'busy'}
+      />
+    );
+  }
 
   const record = detail.detail;
   const finalText = textForm(finalPrice);
@@ -91,6 +105,8 @@ export function ProductPage({
           productId={productId}
           enterpriseId={enterpriseId}
           basketStatus={String(basketStatus)}
+          addState={addState}
+          onRecheck={recheckBasket}
         />
       }
     >
@@ -154,6 +170,24 @@ export function ProductPage({
   );
 }
 
+/** A product the service does not know, as a shared address may name one: the way home. */
+function UnknownProduct({ onHome }: { onHome(): void }) {
+  return (
+    <ScreenFrame
+      top={<ApplicationBarJustBackBtn />}
+      state="empty"
+      empty={
+        <View style={styles.unknown} testID="unknown-product">
+          <Text style={styles.unknownText}>این محصول در فروشگاه یافت نشد</Text>
+          <Pressable accessibilityRole="button" onPress={onHome} style={styles.home}>
+            <Text style={styles.homeLabel}>بازگشت به خانه</Text>
+          </Pressable>
+        </View>
+      }
+    />
+  );
+}
+
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A white box leading to a sub-screen: an icon and its title, reading from the right. */
@@ -182,6 +216,24 @@ function ReviewButton({ onPress }: { onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
+  unknown: { alignItems: 'stretch', paddingTop: 48 },
+  unknownText: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    fontFamily: fonts.yekan,
+    fontSize: 16,
+    color: colors.nearBlack,
+  },
+  home: {
+    marginTop: 24,
+    marginHorizontal: 12,
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: colors.accentBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  homeLabel: { fontFamily: fonts.yekan, fontSize: 16, color: colors.white },
   card: {
     padding: 15,
     backgroundColor: colors.white,

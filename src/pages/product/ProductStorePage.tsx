@@ -16,14 +16,16 @@ type Props = {
 /** The sellers of one product, each offer with its own add button. */
 export function ProductStorePage({ _tarlin_code, _addToBasket }: Props) {
   const { width, height } = useWindowDimensions();
-  const { answer: offers = [] } = useScreenData<readonly ProductStoreModel[]>(function _loadData() {
-    return getProductStores(_tarlin_code);
-  });
+  const { answer: offers = [], state } = useScreenData<readonly ProductStoreModel[]>(
+    function _loadData(_login, _copies, signal) {
+      return getProductStores(_tarlin_code, signal);
+    },
+  );
 
   return (
     <ScreenFrame
       top={<ApplicationBarJustBackBtn />}
-      state={offers.length === 0 ? 'busy' : 'content'}
+      state={state === 'failed' ? 'failed' : offers.length === 0 ? 'busy' : 'content'}
       busyCaption="در حال دریافت!"
     >
       <FlatList

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { ProductDetail } from '../../model/catalogue/ProductModel';
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
@@ -8,29 +8,28 @@ import { useNav, useScreens } from '../../nav';
 import { isLinkedProduct } from '../../nav/sharedLink';
 import {
   credentialsOf,
-  log,
   obtainStore,
   pathKey,
   serviceUrl,
   shareText,
   startRoutine,
+  takeOnce,
   useScreenData,
   type Credentials,
 } from '../../service';
 import { storeIfLoaded, type SessionStore } from '../../service/sessionStore';
 import {
-  addToCart,
   checkCart,
   checkProductOpt,
-  getCart,
   getProductInfo,
   getProductStores,
-  toggleProductOpt,
   type Position,
 } from '../../service/api';
 import { pictureAddress } from '../../widget/common/RemoteImage';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { startPicture } from '../../widget/platform/startPicture';
+import { useBasketAdd } from './useBasketAdd';
+import { useProductMarks } from './useProductMarks';
 
 /** The first offer that can be bought: some in stock, at a price. */
 export function offerOnSale(offers: readonly ProductStoreModel[]): ProductStoreModel | null {
@@ -40,19 +39,6 @@ export function offerOnSale(offers: readonly ProductStoreModel[]): ProductStoreM
       (o) => Number(o.available) >= 1 && price(o) !== '0' && price(o) !== '' && price(o) !== 'null',
     ) ?? null
   );
-}
-
-/** The in-basket mark the bar shows, with what it shows now for an add that must put it back. */
-function useBasketStatus() {
-  const [basketStatus, setShownStatus] = useState(0);
-  // The add may come from the sellers screen, which holds the operation as it was when that
-  // screen opened: the mark to put back is read at the tap, not from that operation's drawing.
-  const shownStatus = useRef(0);
-  const setBasketStatus = (status: number) => {
-    shownStatus.current = status;
-    setShownStatus(status);
-  };
-  return { basketStatus, shownStatus, setBasketStatus };
 }
 
 /**
@@ -74,20 +60,7 @@ function shownPrices(
   return { priceKnown, price, finalPrice };
 }
 
-/**
- * The product screen's data and actions: the detail and the marks asked for when it opens, the
- * marks' toggles, sharing, and the add to the basket.
- */
 const MARKS: readonly Position[] = ['love', 'noti'];
-
-/** The love and notice marks as the screen shows them, 1 for marked. */
-function useMarks() {
-  const [love, setLove] = useState(0);
-  const [noti, setNoti] = useState(0);
-  const setFlag = (position: Position, value: number) =>
-    position === 'love' ? setLove(value) : setNoti(value);
-  return { love, noti, setFlag };
-}
 
 /** The share sheet with the product's web address. */
 function _share(identifier: string) {
@@ -100,7 +73,11 @@ type Checks = {
 };
 
 /** The requests a product screen opened from a card makes first, as they were sent. */
-export type FirstAsks = Checks & { detail: Promise<ProductDetail | undefined> };
+export type FirstAsks = Checks & { detail: Promise<ProductDetail | null> };
+
+/** The detail answer of a product the service does not know. */
+export const UNKNOWN_PRODUCT = 'unknown';
+type Shown = ProductDetail | typeof UNKNOWN_PRODUCT;
 
 /** A request started before anyone waits for it: whoever takes it hears of its failure. */
 function held<T>(asked: Promise<T>): Promise<T> {
@@ -109,18 +86,29 @@ function held<T>(asked: Promise<T>): Promise<T> {
 }
 
 /** The basket check (given a seller) and the mark checks, for a logged-in customer. */
-function sendChecks(found: Credentials | undefined, id: string, seller: string | undefined) {
+function sendChecks(
+  found: Credentials | undefined,
+  id: string,
+  seller: string | undefined,
+  signal?: AbortSignal,
+) {
   if (!found) return { marks: [] };
   return {
-    cart: seller === undefined ? undefined : held(checkCart(found, id, seller)),
-    marks: MARKS.map((position) => [position, held(checkProductOpt(found, id, position))] as const),
+    cart: seller === undefined ? undefined : held(checkCart(found, id, seller, signal)),
+    marks: MARKS.map(
+      (position) => [position, held(checkProductOpt(found, id, position, signal))] as const,
+    ),
   };
 }
 
 /** A card's product: its checks, then its detail, sent in that order. */
-function sendFirstAsks(record: ProductResultModel, found: Credentials | undefined): FirstAsks {
-  const checks = sendChecks(found, textForm(record.id), textForm(record.enterprise_id));
-  return { ...checks, detail: held(getProductInfo(textForm(record.tarlin_code))) };
+function sendFirstAsks(
+  record: ProductResultModel,
+  found: Credentials | undefined,
+  signal?: AbortSignal,
+): FirstAsks {
+  const checks = sendChecks(found, textForm(record.id), textForm(record.enterprise_id), signal);
+  return { ...checks, detail: held(getProductInfo(textForm(record.tarlin_code), signal)) };
 }
 
 /**
@@ -168,128 +156,95 @@ export function openingProductAsks(record: ProductResultModel): Promise<FirstAsk
   return startProductAsks(record);
 }
 
+/**
+ * The product screen's data and actions: the detail and the checks asked for when it opens, the
+ * marks' toggles, sharing, and the add to the basket.
+ */
 export function useProductActions(_product: ProductResultModel, _first?: Promise<FirstAsks>) {
   const nav = useNav();
   const screens = useScreens();
-  const { basketStatus, shownStatus, setBasketStatus } = useBasketStatus();
-  const { love, noti, setFlag } = useMarks();
   const linked = isLinkedProduct(_product);
   // A linked product's offer: undefined until the sellers answer, null when none is on sale.
   const [offer, setOffer] = useState<ProductStoreModel | null | undefined>(undefined);
 
   // Logged in or not: the detail and a linked product's offers are asked for either way.
   const {
-    answer: detail,
+    answer: shown,
+    state,
     credentials,
     isOpen,
-  } = useScreenData<ProductDetail>(_loadTokey, { login: 'read', drawWith: applyAtOnce });
+    signal,
+  } = useScreenData<Shown>(_loadTokey, { login: 'read', drawWith: applyAtOnce });
+  const detail = shown === UNKNOWN_PRODUCT ? undefined : shown;
+  const marks = useProductMarks(isOpen, signal);
+  const basket = useBasketAdd(credentials, isOpen, signal);
 
   const productId = textForm(linked ? (offer?.product_id ?? detail?.detail.id) : _product.id);
   const enterpriseId = textForm(linked ? offer?.enterprise_id : _product.enterprise_id);
   const code = textForm(_product.tarlin_code);
 
   /** Shows what the basket and mark checks answer, while the screen is open. */
-  function applyChecks({ cart, marks }: Checks) {
-    if (cart) {
-      void startRoutine(async () => {
-        const status = (await cart) === 'ok' ? 1 : 0;
-        if (!isOpen()) return;
-        setBasketStatus(status);
-        log(String(status));
-      });
-    }
-    for (const [position, asked] of marks) {
-      void startRoutine(async () => {
-        const word = await asked;
-        if (word === 'other' || !isOpen()) return;
-        setFlag(position, word === 'ok' ? 1 : 0);
-      });
-    }
-  }
-
-  /** The basket and mark checks, started together; without a seller no basket check. */
-  function startChecks(found: Credentials | undefined, id: string, seller: string | undefined) {
-    applyChecks(sendChecks(found, id, seller));
+  function applyChecks({ cart, marks: asked }: Checks) {
+    if (cart) basket.applyCart(cart);
+    for (const [position, check] of asked) marks.applyMark(position, check);
   }
 
   async function _getLinkedOffer(found: Credentials | undefined) {
-    const offers = await getProductStores(code);
+    const offers = await getProductStores(code, signal);
     if (!isOpen()) return;
     const onSale = offerOnSale(offers);
     setOffer(onSale);
     // A link names only the code: the checks wait for an offer's identifiers, never ask of "null".
     const id = onSale?.product_id ?? offers.find((o) => o.product_id !== undefined)?.product_id;
     if (id !== undefined)
-      startChecks(found, id, onSale ? textForm(onSale.enterprise_id) : undefined);
+      applyChecks(
+        sendChecks(found, id, onSale ? textForm(onSale.enterprise_id) : undefined, signal),
+      );
   }
 
-  async function _loadTokey(found: Credentials | undefined) {
+  async function _loadTokey(found: Credentials | undefined): Promise<Shown> {
     // Started together; each answer changes only its own part of the screen. The detail, asked
     // last, is the screen's own answer.
     if (linked) {
       void startRoutine(() => _getLinkedOffer(found));
-      return getProductInfo(code);
+      return (await getProductInfo(code, signal)) ?? UNKNOWN_PRODUCT;
     }
-    // A card's tap has sent them already, as it opened this screen.
-    const asks = _first ? await _first : sendFirstAsks(_product, found);
+    // A card's tap has sent them already, as it opened this screen; opened afresh, it asks anew.
+    const first = takeOnce(_first);
+    const asks = first ? await first : sendFirstAsks(_product, found, signal);
     applyChecks(asks);
     const answer = await asks.detail;
     // The picture at the top is on its way while the screen is built around it.
     const top = answer && (answer.gallery[0]?.img_url ?? answer.detail.avatar);
-    const address = top === undefined ? undefined : pictureAddress(top);
+    const address = top === undefined || top === null ? undefined : pictureAddress(top);
     if (address !== undefined) startPicture(address);
-    return answer;
+    return answer ?? UNKNOWN_PRODUCT;
   }
 
   function toggle(position: Position) {
-    void startRoutine(async () => {
-      if (!credentials) {
-        nav.push(screens.login());
-        return;
-      }
-      const word = await toggleProductOpt(credentials, productId, position);
-      if (word === 'other' || !isOpen()) return;
-      setFlag(position, word === 'add' ? 1 : 0);
-    });
-  }
-
-  function _addToBasket(id: string, seller: string) {
-    void startRoutine(async () => {
-      if (!credentials) {
-        nav.push(screens.login());
-        return;
-      }
-      // The in-basket text shows at the tap; anything but "ok" puts back what was shown before,
-      // so that a product never looks added when it was not.
-      const before = shownStatus.current;
-      setBasketStatus(1);
-      let word: 'ok' | 'other' = 'other';
-      try {
-        word = await addToCart(credentials, id, seller);
-      } finally {
-        if (word !== 'ok' && isOpen()) setBasketStatus(before);
-      }
-      if (word !== 'ok' || !isOpen()) return;
-      // The basket's lines are asked for at once, and travel while the basket screen is built.
-      const lines = held(getCart(credentials));
-      setBasketStatus(1);
-      nav.pop();
-      nav.push(screens.basket(lines));
-    });
+    if (!credentials) {
+      nav.push(screens.login());
+      return;
+    }
+    marks.toggle(credentials, productId, position);
   }
 
   return {
     detail,
+    state,
+    unknown: shown === UNKNOWN_PRODUCT,
     linked,
     code,
-    basketStatus,
-    love,
-    noti,
+    basketStatus: basket.basketStatus,
+    addState: basket.addState,
+    recheckBasket: basket.recheck,
+    love: marks.love,
+    noti: marks.noti,
     ...shownPrices(_product, linked, offer),
     productId,
     enterpriseId,
     toggle,
     _share,
-    _addToBasket,
+    _addToBasket: basket._addToBasket,
   };
 }

@@ -10,14 +10,23 @@ export function ActionBar({
   label,
   onPress,
   testID,
+  disabled = false,
 }: {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** Drawn faded and takes no tap, while what it leads to is not there yet. */
+  disabled?: boolean;
 }) {
   return (
     <View style={styles.bar} testID={testID}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={[styles.button, disabled && styles.disabled]}
+      >
         <Text style={styles.label}>{`${label}   `}</Text>
         <MaterialIcons name="arrow-back" size={22} color={colors.white} />
       </Pressable>
@@ -41,6 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.5 },
   label: {
     fontFamily: fonts.yekan,
     fontSize: 16,

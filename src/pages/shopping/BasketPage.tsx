@@ -1,13 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { BasketModel } from '../../model/shopping/BasketModel';
-import { useNav, useScreens } from '../../nav';
-import { startRoutine, useScreenData, type Credentials } from '../../service';
+import { useNav, useRetry, useScreens } from '../../nav';
+import {
+  logFailure,
+  startRoutine,
+  takeOnce,
+  useReturnFromOutside,
+  useScreenData,
+  type Credentials,
+} from '../../service';
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
 import { BasketItem } from '../../widget/basket/BasketItem';
@@ -24,18 +31,19 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
   const { height } = useWindowDimensions();
   const [lines, setLines] = useState<BasketModel[]>([]);
   const [ready, setReady] = useState(false);
+  // Back from the bank's page, the basket may have been paid for: it is asked for again.
+  useReturnFromOutside(useRetry());
 
   // The lines asked for by the add that opened the screen serve its first fetch only.
-  const given = useRef(_lines);
-  function _getCart(credentials: Credentials) {
-    const asked = given.current;
-    given.current = undefined;
-    return asked ?? getCart(credentials);
+  function _getCart(credentials: Credentials, _copies: unknown, signal: AbortSignal) {
+    return takeOnce(_lines) ?? getCart(credentials, signal);
   }
 
   const {
+    state,
     credentials,
     isOpen,
+    signal,
     askAgain: _getCartAgain,
   } = useScreenData(_getCart, {
     login: true,
@@ -48,28 +56,31 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
   });
 
   /**
-   * A change sent from the lines: on any answer but "ok", or none, the lines come back as they
-   * were, so that a count or a removal the service refused never looks done nor leaves the
-   * screen busy for good.
+   * A change sent from the lines, the busy view up meanwhile so that nothing is sent twice. An
+   * answer but "ok", or none (a cut, a deadline, a server error), may hide a change the service
+   * made: the lines are then read again, and the screen shows what the service holds, never the
+   * lines as they were before.
    */
-  async function whileBusy(send: () => Promise<'ok' | 'other'>): Promise<'ok' | 'other'> {
-    let word: 'ok' | 'other' = 'other';
+  async function change(send: () => Promise<'ok' | 'other'>): Promise<'ok' | 'other'> {
+    setReady(false);
     try {
-      word = await send();
-    } finally {
-      if (word !== 'ok' && isOpen()) setReady(true);
+      return await send();
+    } catch (error) {
+      logFailure(error);
+      return 'other';
     }
-    return word;
+  }
+
+  async function readLinesAgain() {
+    setLines([]);
+    await _getCartAgain();
   }
 
   function _updateCartItem(id: number, productId: number, count: string) {
     void startRoutine(async () => {
       if (!credentials) return;
-      setReady(false);
-      if ((await whileBusy(() => updateCart(credentials, id, productId, count))) !== 'ok') return;
-      if (!isOpen()) return;
-      setLines([]);
-      await _getCartAgain();
+      await change(() => updateCart(credentials, id, productId, count, signal));
+      if (isOpen()) await readLinesAgain();
     });
   }
 
@@ -77,8 +88,12 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
     void startRoutine(async () => {
       // Only a shown line can be removed, and lines are shown only after a fetch with the login.
       if (!credentials) return;
-      setReady(false);
-      if ((await whileBusy(() => deleteCart(credentials, id))) !== 'ok' || !isOpen()) return;
+      const word = await change(() => deleteCart(credentials, id, signal));
+      if (!isOpen()) return;
+      if (word !== 'ok') {
+        await readLinesAgain();
+        return;
+      }
       setLines((before) => before.filter((line) => line.id !== id));
       setReady(true);
     });
@@ -98,7 +113,9 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
           </View>
         )
       }
-      state={!ready ? 'busy' : lines.length === 0 ? 'empty' : 'content'}
+      state={
+        state === 'failed' ? 'failed' : !ready ? 'busy' : lines.length === 0 ? 'empty' : 'content'
+      }
       busyCaption="در حال بررسی"
       empty={
         <View style={styles.empty}>

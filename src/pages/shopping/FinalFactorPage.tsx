@@ -1,9 +1,16 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
-import { useNav, useScreens } from '../../nav';
-import { config, openLink, useScreenData, type Credentials, type StoreCopies } from '../../service';
+import { useNav, useRetry, useScreens } from '../../nav';
+import {
+  openLink,
+  takeOnce,
+  useReturnFromOutside,
+  useScreenData,
+  type Credentials,
+  type StoreCopies,
+} from '../../service';
 import { getFactor } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
 import { cutText } from '../../widget/common/cutText';
@@ -14,29 +21,38 @@ import type { StartedInvoice } from './startInvoice';
 
 const logo = require('../../../assets/images/Tarlin_ir.png');
 
-/** The invoice for the basket and the saved address, and the way on to the bank's page. */
+/**
+ * The invoice for the basket and the saved address, and the way on to the bank's page. An
+ * invoice of an empty basket (as after a payment) says so and leads back; back from the bank's
+ * page, the screen asks again.
+ */
 export function FinalFactorPage({ _invoice }: { _invoice?: StartedInvoice }) {
   const nav = useNav();
   const screens = useScreens();
   const { width, height } = useWindowDimensions();
-  async function _getFactor(credentials: Credentials, copies: StoreCopies<'address_array'>) {
+  useReturnFromOutside(useRetry());
+  async function _getFactor(
+    credentials: Credentials,
+    copies: StoreCopies<'address_array'>,
+    signal: AbortSignal,
+  ) {
     // Without a saved address there is nothing to price.
     if (copies.address_array === undefined) return undefined;
-    const found = await (_invoice?.address === copies.address_array
-      ? _invoice.answer
-      : getFactor(credentials, copies.address_array, parseFactor));
-    return found === null || found.length === 0 ? undefined : found;
+    const started = takeOnce(_invoice);
+    return started?.address === copies.address_array
+      ? started.answer
+      : getFactor(credentials, copies.address_array, parseFactor, signal);
   }
 
-  const { answer } = useScreenData<FactorModel[], 'address_array'>(_getFactor, {
+  const { answer, state } = useScreenData<FactorModel[], 'address_array'>(_getFactor, {
     login: true,
     keys: ['address_array'],
     loggedOut: () => nav.push(screens.basket()),
     drawWith: applyAtOnce,
   });
   const factors = answer ?? [];
-  // Until the invoice is in, the button leads to the shop's own address.
-  const link = answer?.[0].link_payment ?? config.serviceOrigin;
+  // Until the invoice and its link are in, the button takes no tap.
+  const link = answer?.[0]?.link_payment;
 
   function _checkAndCountinue(paymentLink: string) {
     void openLink(paymentLink);
@@ -48,9 +64,21 @@ export function FinalFactorPage({ _invoice }: { _invoice?: StartedInvoice }) {
     <ScreenFrame
       preset="scroll"
       top={<ApplicationBarJustBackBtn />}
-      bottom={<BottomNavigationFactor _checkAndCountinue={_checkAndCountinue} link={link} />}
-      state={first ? 'content' : 'busy'}
+      bottom={
+        answer !== undefined && !first ? null : (
+          <BottomNavigationFactor _checkAndCountinue={_checkAndCountinue} link={link} />
+        )
+      }
+      state={first ? 'content' : state === 'failed' ? 'failed' : answer ? 'empty' : 'busy'}
       busyCaption="درحال دریافت"
+      empty={
+        <View style={styles.empty} testID="factor-empty">
+          <Text style={styles.emptyText}>سبد خرید شما خالی میباشد</Text>
+          <Pressable accessibilityRole="button" onPress={() => nav.pop()} style={styles.back}>
+            <Text style={styles.backLabel}>بازگشت</Text>
+          </Pressable>
+        </View>
+      }
     >
       {first && (
         <View style={[styles.box, { minHeight: height * 0.8 }]}>
@@ -92,6 +120,24 @@ function Amount({
 }
 
 const styles = StyleSheet.create({
+  empty: { alignItems: 'stretch', paddingTop: 48 },
+  emptyText: {
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    fontFamily: fonts.yekan,
+    fontSize: 16,
+    color: colors.nearBlack,
+  },
+  back: {
+    marginTop: 24,
+    marginHorizontal: 12,
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: colors.accentBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backLabel: { fontFamily: fonts.yekan, fontSize: 16, color: colors.white },
   box: { alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'stretch' },
   logoBox: { height: 150, alignItems: 'center', justifyContent: 'center' },

@@ -65,9 +65,11 @@ export function ShoppingPage() {
     _refresh_address(copies.address_array);
   }
 
-  const { answer: countries = [] } = useScreenData<CountryModel[]>(function _getCity() {
-    return getCountries();
-  });
+  const { answer: countries = [], state: countriesState } = useScreenData<CountryModel[]>(
+    function _getCity(_login, _copies, signal) {
+      return getCountries(signal);
+    },
+  );
   // Read logged in or not: without a login the screen leaves for the main screen.
   useScreenData(async (_login: Credentials | undefined, copies: ShoppingCopies) => copies, {
     login: 'read',
@@ -108,6 +110,8 @@ export function ShoppingPage() {
     <ScreenFrame
       preset="form"
       top={<ApplicationBarJustBackBtn />}
+      // The form cannot be filled in without the provinces; a saved address needs none.
+      state={countriesState === 'failed' && addressArray === undefined ? 'failed' : 'content'}
       bottom={<BottomNavigationShopping _checkAndCountinue={_checkAndCountinue} />}
       bodyStyle={styles.body}
       float={

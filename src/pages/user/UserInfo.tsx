@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,7 +13,7 @@ import {
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav } from '../../nav';
-import { startRoutine, useScreenData, type Credentials } from '../../service';
+import { logFailure, startRoutine, useScreenData, type Credentials } from '../../service';
 import { getUserInfo, updateUserInfo, type UpdateInfoAnswer } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
 import { FORM_MESSAGES } from '../../widget/account/AccountForm';
@@ -40,18 +40,22 @@ export function UserInfo() {
   const [mobile, setMobile] = useState('');
   const [email, setEmail] = useState('');
   const [cart, setCart] = useState('');
-  function _getUserInfo(login: Credentials) {
+  const saving = useRef(false);
+  // The details the service answered last.
+  const held = useRef<UserInfoModel | undefined>(undefined);
+  function _getUserInfo(login: Credentials, _copies: unknown, signal: AbortSignal) {
     setMessage(RECEIVING);
-    return getUserInfo(login, parseUserInfo);
+    return getUserInfo(login, parseUserInfo, signal);
   }
 
-  const { credentials, isOpen } = useScreenData(_getUserInfo, {
+  const { credentials, isOpen, state, signal, askAgain } = useScreenData(_getUserInfo, {
     login: true,
     // Without a login the form says it is receiving, and nothing is asked.
     loggedOut: () => setMessage(RECEIVING),
     apply: (found) => {
       setProfiles(found);
       const first = found[0];
+      held.current = first;
       if (!first) return;
       setName(first.user_name);
       setMobile(first.user_mobile);
@@ -61,24 +65,48 @@ export function UserInfo() {
     },
   });
 
+  // The form is sent whole: until the service's details are in, it takes no save, so a save
+  // never empties what the service holds.
+  const answered = state === 'ready';
+
   function _submitData() {
-    if (!credentials) return;
+    if (!credentials || !answered || saving.current) return;
     const fields = { name, mobile, email, cart };
+    saving.current = true;
     setMessage(CHECKING);
     void startRoutine(async () => {
-      let verdict: UpdateInfoAnswer;
       try {
-        verdict = await updateUserInfo(credentials, fields);
-      } catch (error) {
-        // No answer at all: the form stays, and says the save did not happen.
-        if (isOpen()) setMessage(FORM_MESSAGES.failed);
-        throw error;
+        let verdict: UpdateInfoAnswer = 'other';
+        try {
+          verdict = await updateUserInfo(credentials, fields, signal);
+        } catch (error) {
+          logFailure(error);
+        }
+        if (!isOpen()) return;
+        if (verdict === 'other') {
+          // No answer, or none of its words: the form shows what the service now holds, and
+          // says it was saved only when that is what was sent.
+          held.current = undefined;
+          await askAgain();
+          if (!isOpen()) return;
+          const now = held.current as UserInfoModel | undefined;
+          const saved =
+            now !== undefined &&
+            now.user_name === fields.name &&
+            now.user_mobile === fields.mobile &&
+            now.user_email === fields.email &&
+            now.user_cart_number === fields.cart;
+          setMessage(saved ? VERDICTS.ok : FORM_MESSAGES.failed);
+          if (saved) nav.pop();
+          return;
+        }
+        // Only "ok" closes the screen; a refusal stays on it with its verdict, so that a refused
+        // save never looks saved.
+        setMessage(VERDICTS[verdict]);
+        if (verdict === 'ok') nav.pop();
+      } finally {
+        saving.current = false;
       }
-      if (!isOpen()) return;
-      // Only "ok" closes the screen; a refusal, or a word the app does not know, stays on it
-      // with its verdict, so that a refused save never looks saved.
-      setMessage(verdict === 'other' ? FORM_MESSAGES.failed : VERDICTS[verdict]);
-      if (verdict === 'ok') nav.pop();
     });
   }
 
@@ -87,12 +115,15 @@ export function UserInfo() {
     <ScreenFrame
       preset="form"
       top={<ApplicationBarJustBackBtn />}
+      state={state === 'failed' ? 'failed' : 'content'}
       bottom={
         <View style={styles.bottom}>
           <Pressable
             accessibilityRole="button"
+            accessibilityState={{ disabled: !answered }}
+            disabled={!answered}
             onPress={_submitData}
-            style={[styles.save, { width: width / 2 }]}
+            style={[styles.save, { width: width / 2 }, !answered && styles.waiting]}
           >
             <Text style={styles.saveText}>ذخیره و به روز رسانی</Text>
           </Pressable>
@@ -103,17 +134,41 @@ export function UserInfo() {
         <Text style={[styles.message, { width: third }]}>{message}</Text>
         <View style={[styles.form, { width: third }]}>
           <Label text="نام و نام خوانوادگی:" />
-          <Field value={name} onChangeText={setName} keyboardType="default" align={rtlText} />
+          <Field
+            value={name}
+            onChangeText={setName}
+            keyboardType="default"
+            align={rtlText}
+            editable={answered}
+          />
           <View style={styles.gap} />
           <Label text="شماره موبایل:" />
-          <Field value={mobile} onChangeText={setMobile} keyboardType="phone-pad" align={ltr} />
+          <Field
+            value={mobile}
+            onChangeText={setMobile}
+            keyboardType="phone-pad"
+            align={ltr}
+            editable={answered}
+          />
           <View style={styles.gap} />
           <Label text="ایمیل:" />
-          <Field value={email} onChangeText={setEmail} keyboardType="email-address" align={ltr} />
+          <Field
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            align={ltr}
+            editable={answered}
+          />
           <View style={styles.gap} />
           <View style={styles.gap} />
           <Label text="شماره کارت بانکی:" />
-          <Field value={cart} onChangeText={setCart} keyboardType="number-pad" align={left} />
+          <Field
+            value={cart}
+            onChangeText={setCart}
+            keyboardType="number-pad"
+            align={left}
+            editable={answered}
+          />
           <View style={styles.gap} />
         </View>
         <View style={styles.gap} />
@@ -134,12 +189,14 @@ type FieldProps = {
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
   align: TextStyle;
+  editable: boolean;
 };
 
-function Field({ value, onChangeText, keyboardType, align }: FieldProps) {
+function Field({ value, onChangeText, keyboardType, align, editable }: FieldProps) {
   return (
     <TextInput
       value={value}
+      editable={editable}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
       autoCapitalize="none"
@@ -192,6 +249,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: `0px -2px 6px ${colors.cardShadow}`,
   },
+  waiting: { opacity: 0.5 },
   save: {
     backgroundColor: colors.pink,
     alignItems: 'center',

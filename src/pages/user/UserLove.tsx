@@ -7,10 +7,11 @@ import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
-import { AppRoot, useNav, type Nav } from '../../nav';
+import { AppRoot, useNav, useRetry, type Nav } from '../../nav';
 import { useScreenData } from '../../service';
 import { getProfileList, type ProfileListKind } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
+import { FailureView } from '../../widget/common/FailureView';
 import { Loading } from '../../widget/common/Loading';
 import { ProductItem } from '../../widget/listing/ProductItem';
 
@@ -22,14 +23,25 @@ type Lists = { love: readonly ProductResultModel[]; noti: readonly ProductResult
  */
 export function UserLove() {
   const outer = useNav();
-  const love = useScreenData((login) => getProfileList(login, 'love'), { login: true });
-  const noti = useScreenData((login) => getProfileList(login, 'noti'), { login: true });
+  const love = useScreenData((login, _copies, signal) => getProfileList(login, 'love', signal), {
+    login: true,
+  });
+  const noti = useScreenData((login, _copies, signal) => getProfileList(login, 'noti', signal), {
+    login: true,
+  });
   const lists: Lists = { love: love.answer ?? [], noti: noti.answer ?? [] };
   // One flag for both tabs: set by whichever answer comes first.
   const answered = love.state === 'ready' || noti.state === 'ready';
+  const failed: Failed = { love: love.state === 'failed', noti: noti.state === 'failed' };
 
-  return <AppRoot initial={<LoveHome outer={outer} lists={lists} answered={answered} />} />;
+  return (
+    <AppRoot
+      initial={<LoveHome outer={outer} lists={lists} answered={answered} failed={failed} />}
+    />
+  );
 }
+
+type Failed = Record<ProfileListKind, boolean>;
 
 type Route = { key: ProfileListKind; accessibilityLabel: string };
 
@@ -38,12 +50,19 @@ const ROUTES: Route[] = [
   { key: 'noti', accessibilityLabel: 'اطلاع رسانی ها' },
 ];
 
-function LoveHome({ outer, lists, answered }: { outer: Nav; lists: Lists; answered: boolean }) {
+type HomeProps = { outer: Nav; lists: Lists; answered: boolean; failed: Failed };
+
+function LoveHome({ outer, lists, answered, failed }: HomeProps) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
-    <LovePage products={lists[route.key]} answered={answered} testID={`${route.key}-page`} />
+    <LovePage
+      products={lists[route.key]}
+      answered={answered}
+      failed={failed[route.key]}
+      testID={`${route.key}-page`}
+    />
   );
 
   return (
@@ -85,10 +104,18 @@ function LoveHome({ outer, lists, answered }: { outer: Nav; lists: Lists; answer
   );
 }
 
-type PageProps = { products: readonly ProductResultModel[]; answered: boolean; testID: string };
+type PageProps = {
+  products: readonly ProductResultModel[];
+  answered: boolean;
+  /** This tab's list did not come: a failure is never "nothing found". */
+  failed: boolean;
+  testID: string;
+};
 
-function LovePage({ products, answered, testID }: PageProps) {
+function LovePage({ products, answered, failed, testID }: PageProps) {
   const { height } = useWindowDimensions();
+  const retry = useRetry();
+  if (failed) return <FailureView onRetry={retry} />;
   if (!answered) return <Loading caption="در حال بررسی" />;
   const box = { height: Math.max(0, height - 185) };
   if (products.length === 0) {

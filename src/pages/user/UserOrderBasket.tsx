@@ -11,9 +11,9 @@ import { OrderBasketItem } from '../../widget/orders/OrderBasketItem';
 /** The lines of one past order; `_order_id` is the decimal text of the order's id. */
 export function UserOrderBasket({ _order_id }: { _order_id: string }) {
   const { height } = useWindowDimensions();
-  const { answer: lines = [] } = useScreenData<readonly OrderModelBasket[]>(
-    function _getItems(credentials) {
-      return getOrderBasket(credentials, _order_id);
+  const { answer: lines = [], state } = useScreenData<readonly OrderModelBasket[]>(
+    function _getItems(credentials, _copies, signal) {
+      return getOrderBasket(credentials, _order_id, signal);
     },
     { login: true },
   );
@@ -24,7 +24,7 @@ export function UserOrderBasket({ _order_id }: { _order_id: string }) {
       preset="scroll"
       top={<ApplicationBarJustBackBtn />}
       bottom={<ButtomNavigation />}
-      state={lines.length === 0 ? 'busy' : 'content'}
+      state={state === 'failed' ? 'failed' : lines.length === 0 ? 'busy' : 'content'}
       busyCaption="درحال دریافت"
     >
       <View style={{ height: height * 0.8 }}>

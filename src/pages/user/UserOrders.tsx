@@ -13,8 +13,8 @@ import { OrderItem } from '../../widget/orders/OrderItem';
 export function UserOrders() {
   const { height } = useWindowDimensions();
   const { answer, state } = useScreenData<readonly OrderModel[]>(
-    function _getItems(credentials) {
-      return getOrders(credentials);
+    function _getItems(credentials, _copies, signal) {
+      return getOrders(credentials, signal);
     },
     { login: true },
   );
@@ -27,7 +27,15 @@ export function UserOrders() {
       preset="scroll"
       top={<ApplicationBarJustBackBtn />}
       bottom={<ButtomNavigation />}
-      state={!answered ? 'busy' : orders.length === 0 ? 'empty' : 'content'}
+      state={
+        state === 'failed'
+          ? 'failed'
+          : !answered
+            ? 'busy'
+            : orders.length === 0
+              ? 'empty'
+              : 'content'
+      }
       busyCaption="در حال دریافت!"
       empty={
         <View style={[styles.center, box]}>

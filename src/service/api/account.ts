@@ -12,23 +12,43 @@ export type RecoveryCodeWord = 'ok' | 'user_not_found' | 'other';
 export type PasswordResetWord = 'ok' | 'user_not_found' | 'code_not_found' | 'not_match' | 'other';
 
 /** Signs in with the mobile number and the password, as typed. */
-export async function requestLogin(username: string, password: string): Promise<TokenAnswer> {
+export async function requestLogin(
+  username: string,
+  password: string,
+  signal?: AbortSignal,
+): Promise<TokenAnswer> {
   log('start connection');
-  const answer = await postForm('/api/login', { username, password });
+  const answer = await postForm('/api/login', { username, password }, undefined, {
+    signal,
+    write: true,
+  });
   const body = answer.charsetText();
   log(`Response body: ${withoutTokenValues(body)}`);
   return readTokenAnswer(body, 'login');
 }
 
 /** Creates an account; its answer is read as a login answer, and nothing is logged. */
-export async function requestRegister(username: string, password: string): Promise<TokenAnswer> {
-  const answer = await postForm('/api/register', { username, password });
+export async function requestRegister(
+  username: string,
+  password: string,
+  signal?: AbortSignal,
+): Promise<TokenAnswer> {
+  const answer = await postForm('/api/register', { username, password }, undefined, {
+    signal,
+    write: true,
+  });
   return readTokenAnswer(answer.charsetText(), 'register');
 }
 
 /** Asks the service to send a recovery code to the mobile number. */
-export async function requestRecoveryCode(username: string): Promise<RecoveryCodeWord> {
-  const answer = await postForm('/api/forgetpassword', { username });
+export async function requestRecoveryCode(
+  username: string,
+  signal?: AbortSignal,
+): Promise<RecoveryCodeWord> {
+  const answer = await postForm('/api/forgetpassword', { username }, undefined, {
+    signal,
+    write: true,
+  });
   return wordOf(answer, ['ok', 'user_not_found'] as const);
 }
 
@@ -37,9 +57,18 @@ export async function requestPasswordReset(
   username: string,
   password: string,
   code: string,
+  signal?: AbortSignal,
 ): Promise<PasswordResetWord> {
   log('start connection');
-  const answer: Answer = await postForm('/api/resetpassword', { username, password, code });
+  const answer: Answer = await postForm(
+    '/api/resetpassword',
+    { username, password, code },
+    undefined,
+    {
+      signal,
+      write: true,
+    },
+  );
   log(`Response status: ${answer.status}`);
   log(`Response body: ${answer.charsetText()}`);
   return wordOf(answer, ['ok', 'user_not_found', 'code_not_found', 'not_match'] as const);

@@ -9,8 +9,11 @@ import { jsonOfCharsetText, jsonOfUtf8Text, jsonOrErrorWhenEmpty, wordOf } from 
  * The customer's basket lines, in the service's order. An empty body logs "error" and resolves
  * to null; otherwise the JSON is read from the body as strict UTF-8.
  */
-export async function getCart(credentials: Credentials): Promise<BasketModel[] | null> {
-  const answer = await postEmpty('/api/app/cart/get', credentials);
+export async function getCart(
+  credentials: Credentials,
+  signal?: AbortSignal,
+): Promise<BasketModel[] | null> {
+  const answer = await postEmpty('/api/app/cart/get', credentials, signal);
   const json = jsonOrErrorWhenEmpty(answer, jsonOfUtf8Text);
   return json === null ? null : parseListAnswer(json, parseBasketLine);
 }
@@ -21,11 +24,13 @@ export async function updateCart(
   cartId: number,
   productId: number,
   count: string,
+  signal?: AbortSignal,
 ): Promise<'ok' | 'other'> {
   const answer = await postForm(
     '/api/app/cart/update',
     { cart_id: String(cartId), product_id: String(productId), number_order: count },
     credentials,
+    { signal, write: true },
   );
   const word = wordOf(answer, ['ok'] as const);
   if (word !== 'ok') log('error');
@@ -36,14 +41,21 @@ export async function updateCart(
 export async function deleteCart(
   credentials: Credentials,
   cartId: number,
+  signal?: AbortSignal,
 ): Promise<'ok' | 'other'> {
-  const answer = await postForm('/api/app/cart/delete', { cart_id: String(cartId) }, credentials);
+  const answer = await postForm('/api/app/cart/delete', { cart_id: String(cartId) }, credentials, {
+    signal,
+    write: true,
+  });
   return wordOf(answer, ['ok'] as const);
 }
 
 /** The provinces of the address form, read from the body as strict UTF-8. */
-export async function getCountries(): Promise<CountryModel[]> {
-  return parseListAnswer(jsonOfUtf8Text(await getPlain('/api/app/country')), parseCountry);
+export async function getCountries(signal?: AbortSignal): Promise<CountryModel[]> {
+  return parseListAnswer(
+    jsonOfUtf8Text(await getPlain('/api/app/country', { signal })),
+    parseCountry,
+  );
 }
 
 /**
@@ -54,8 +66,16 @@ export async function getFactor<T>(
   credentials: Credentials,
   userAddress: string,
   parse: (element: unknown) => T,
+  signal?: AbortSignal,
 ): Promise<T[] | null> {
-  const answer = await postForm('/api/shipping/factor', { user_address: userAddress }, credentials);
+  const answer = await postForm(
+    '/api/shipping/factor',
+    { user_address: userAddress },
+    credentials,
+    {
+      signal,
+    },
+  );
   const json = jsonOrErrorWhenEmpty(answer, jsonOfCharsetText);
   return json === null ? null : parseListAnswer(json, parse);
 }

@@ -5,7 +5,7 @@ import {
   parseProductList,
   type ProductResultModel,
 } from '../../model/catalogue/ProductResultModel';
-import { EarlyRead, getPlain, getWithAccept, postForm } from '../http';
+import { EarlyRead, getPlain, getWithAccept, postForm, RequestFailed } from '../http';
 import { log } from '../log';
 import { pathKey, queryValue } from '../paths';
 import { jsonOfCharsetText, jsonOfUtf8Text } from './answers';
@@ -14,28 +14,40 @@ import { jsonOfCharsetText, jsonOfUtf8Text } from './answers';
  * The version gate: "no" refuses this build, an empty body says nothing, anything else lets it
  * through.
  */
-export async function checkVersion(): Promise<'no' | 'empty' | 'other'> {
-  const answer = await postForm('/api/app/version/controller', { version: String(APP_VERSION) });
+export async function checkVersion(signal?: AbortSignal): Promise<'no' | 'empty' | 'other'> {
+  const answer = await postForm(
+    '/api/app/version/controller',
+    { version: String(APP_VERSION) },
+    undefined,
+    // A refusal is a refusal whatever the status: the gate decides on the body alone.
+    { signal, anyStatus: true },
+  );
   const body = answer.charsetText();
   if (body === '') return 'empty';
   return body === 'no' ? 'no' : 'other';
 }
 
-/** The home page, read completely; undefined for any status but 200. */
-export async function getHomePage(): Promise<HomeState | undefined> {
-  const answer = await getPlain('/api/app/homepage');
-  if (answer.status !== 200) return undefined;
+/** The home page, read completely; any status but 200 is a failure, shown with a way to retry. */
+export async function getHomePage(signal?: AbortSignal): Promise<HomeState> {
+  const answer = await getPlain('/api/app/homepage', { signal });
+  if (answer.status !== 200) throw new RequestFailed('status', false, answer.status);
   return applyHomeAnswer(jsonOfCharsetText(answer), emptyHomeState());
 }
 
 /** The top-level categories. */
-export async function getCategories(): Promise<CategoryModel[]> {
-  return parseCategoryList(jsonOfUtf8Text(await getPlain('/api/app/category')));
+export async function getCategories(signal?: AbortSignal): Promise<CategoryModel[]> {
+  return parseCategoryList(jsonOfUtf8Text(await getPlain('/api/app/category', { signal })));
 }
 
 /** The sub-categories of one category; `early`, the read its screen's opening sent. */
-export async function getSubCategories(key: string, early?: EarlyRead): Promise<CategoryModel[]> {
-  return parseCategoryList(jsonOfUtf8Text(await getPlain(subCategoriesPath(key), early)));
+export async function getSubCategories(
+  key: string,
+  early?: EarlyRead,
+  signal?: AbortSignal,
+): Promise<CategoryModel[]> {
+  return parseCategoryList(
+    jsonOfUtf8Text(await getPlain(subCategoriesPath(key), { early, signal })),
+  );
 }
 
 /** One page of a category's products under a sort key; `early`, as for the sub-categories. */
@@ -44,9 +56,10 @@ export async function getCategoryProducts(
   page: string,
   sort: string,
   early?: EarlyRead,
+  signal?: AbortSignal,
 ): Promise<ProductResultModel[]> {
   return parseProductList(
-    jsonOfUtf8Text(await getPlain(categoryProductsPath(key, page, sort), early)),
+    jsonOfUtf8Text(await getPlain(categoryProductsPath(key, page, sort), { early, signal })),
   );
 }
 
@@ -75,9 +88,10 @@ export async function getBrandProducts(
   page: string,
   sort: string,
   early?: EarlyRead,
+  signal?: AbortSignal,
 ): Promise<ProductResultModel[]> {
   return parseProductList(
-    jsonOfUtf8Text(await getPlain(brandProductsPath(key, page, sort), early)),
+    jsonOfUtf8Text(await getPlain(brandProductsPath(key, page, sort), { early, signal })),
   );
 }
 
@@ -97,9 +111,11 @@ function brandProductsPath(key: string, page: string, sort: string): string {
 export async function searchProducts(
   text: string,
   page: string,
+  signal?: AbortSignal,
 ): Promise<ProductResultModel[] | null> {
   const answer = await getWithAccept(
     `/api/search/?search=${queryValue(text)}&&page=${queryValue(page)}`,
+    signal,
   );
   const body = answer.charsetText();
   log(body);

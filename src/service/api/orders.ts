@@ -5,15 +5,21 @@ import { log, logFailure } from '../log';
 import { jsonOfUtf8Text } from './answers';
 
 /**
- * The customer's orders in the service's order. Resolves whenever an answer came: an empty body
- * gives no orders, a malformed one the orders read before the fault (which is logged).
+ * The customer's orders in the service's order. An empty body gives no orders, a list with a
+ * malformed order the orders read before it (the fault is logged). A body that is no JSON text
+ * at all (a proxy's error page) is a failure, never "no orders".
  */
-export async function getOrders(credentials: Credentials): Promise<OrderModel[]> {
+export async function getOrders(
+  credentials: Credentials,
+  signal?: AbortSignal,
+): Promise<OrderModel[]> {
   log('start connection');
-  const answer = await postEmpty('/api/profile/order', credentials);
+  const answer = await postEmpty('/api/profile/order', credentials, signal);
   const orders: OrderModel[] = [];
+  if (answer.charsetText() === '') return orders;
+  const json = jsonOfUtf8Text(answer);
   try {
-    if (answer.charsetText() !== '') parseOrderList(jsonOfUtf8Text(answer), orders);
+    parseOrderList(json, orders);
   } catch (error) {
     logFailure(error);
   }
@@ -27,8 +33,11 @@ export async function getOrders(credentials: Credentials): Promise<OrderModel[]>
 export async function getOrderBasket(
   credentials: Credentials,
   orderId: string,
+  signal?: AbortSignal,
 ): Promise<OrderModelBasket[] | null> {
-  const answer = await postForm('/api/profile/order/basket', { order_id: orderId }, credentials);
+  const answer = await postForm('/api/profile/order/basket', { order_id: orderId }, credentials, {
+    signal,
+  });
   if (answer.charsetText() === '') return null;
   const lines = parseOrderBasket(jsonOfUtf8Text(answer));
   log(JSON.stringify(lines));

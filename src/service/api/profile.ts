@@ -14,9 +14,10 @@ import { jsonOfCharsetText, jsonOrErrorWhenEmpty, jsonOfUtf8Text, wordOf } from 
 export async function getUserInfo<T>(
   credentials: Credentials,
   read: (element: unknown) => T,
+  signal?: AbortSignal,
 ): Promise<T[] | null> {
   const json = jsonOrErrorWhenEmpty(
-    await postEmpty('/api/user/getinfo', credentials),
+    await postEmpty('/api/user/getinfo', credentials, signal),
     jsonOfCharsetText,
   );
   return json === null ? null : parseListAnswer(json, read);
@@ -31,9 +32,18 @@ export type UpdateInfoAnswer = 'ok' | 'email_exists' | 'mobile_exists' | 'other'
 export async function updateUserInfo(
   credentials: Credentials,
   fields: UserInfoFields,
+  signal?: AbortSignal,
 ): Promise<UpdateInfoAnswer> {
   const { name, mobile, email, cart } = fields;
-  const answer = await postForm('/api/user/updateinfo', { name, mobile, email, cart }, credentials);
+  const answer = await postForm(
+    '/api/user/updateinfo',
+    { name, mobile, email, cart },
+    credentials,
+    {
+      signal,
+      write: true,
+    },
+  );
   return wordOf(answer, ['ok', 'email_exists', 'mobile_exists'] as const);
 }
 
@@ -41,17 +51,21 @@ export async function updateUserInfo(
 export type ProfileListKind = 'love' | 'noti';
 
 /**
- * One of the customer's lists. Resolves whenever an answer came, whatever it held: an empty body
- * gives no products, and a malformed one the products read before the fault (which is logged).
+ * One of the customer's lists. An empty body gives no products, and a list with a malformed
+ * product the products read before it (the fault is logged). A body that is no JSON text at all
+ * (a proxy's error page) is a failure, never an empty list.
  */
 export async function getProfileList(
   credentials: Credentials,
   kind: ProfileListKind,
+  signal?: AbortSignal,
 ): Promise<ProductResultModel[]> {
-  const answer = await postEmpty(`/api/profile/${kind}`, credentials);
+  const answer = await postEmpty(`/api/profile/${kind}`, credentials, signal);
   const products: ProductResultModel[] = [];
+  if (answer.charsetText() === '') return products;
+  const json = jsonOfUtf8Text(answer);
   try {
-    if (answer.charsetText() !== '') parseProductList(jsonOfUtf8Text(answer), products);
+    parseProductList(json, products);
   } catch (error) {
     logFailure(error);
   }

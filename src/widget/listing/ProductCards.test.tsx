@@ -178,6 +178,8 @@ describe('ProductListView', () => {
       sortLabel: '',
       answered: true,
       sortPanelOpen: false,
+      failed: 'none',
+      retryPage: () => undefined,
       _getTen: () => false,
       _listFilter: () => undefined,
       _startAddNewSort: () => undefined,

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { colors, fonts, rtlText } from '../../theme';
 import { useHeldBack } from '../common/drawnLater';
+import { FailureView } from '../common/FailureView';
 import { ProductItem, cardHeight } from './ProductItem';
 import type { ProductList } from './useProductList';
 
@@ -63,9 +64,13 @@ export function ProductListView({ list, height }: { list: ProductList; height: n
         windowSize={5}
         removeClippedSubviews
       />
-      <Text testID="list-status" style={styles.status}>
-        {list.status}
-      </Text>
+      {list.failed === 'next' ? (
+        <FailureView row onRetry={list.retryPage} />
+      ) : (
+        <Text testID="list-status" style={styles.status}>
+          {list.status}
+        </Text>
+      )}
     </View>
   );
 }

@@ -6,6 +6,8 @@ import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { colors } from '../../theme';
+import { useRetry } from '../../nav';
+import { FailureView } from '../common/FailureView';
 import { Loading } from '../common/Loading';
 import { ProductListView } from './ProductListView';
 import { ProductSortBar } from './ProductSortBar';
@@ -26,12 +28,19 @@ type Props = {
  * status line; the sort bar and the tab bar at the bottom.
  */
 export function ProductListingScreen({ list, listHeight, above, boxHeight }: Props) {
+  // The first page failed: the screen is opened afresh, its first requests as they were.
+  const retry = useRetry();
   const busy = list.products.length === 0;
   // What is drawn above the cards is built as soon as it is known, out of sight until the cards
   // come: the answer that brings them then has only the cards to build.
   const content = (
     <>
-      {busy && <Loading caption="در حال دریافت" />}
+      {busy &&
+        (list.failed === 'first' ? (
+          <FailureView onRetry={retry} />
+        ) : (
+          <Loading caption="در حال دریافت" />
+        ))}
       <View style={busy && styles.outOfSight}>
         {above}
         {!busy && <ProductListView list={list} height={listHeight} />}

@@ -18,7 +18,11 @@ export const RECEIVING = 'درحال دریافت ...';
 export type PageLoader = (
   page: string,
   sortKey: string,
+  signal: AbortSignal,
 ) => Promise<readonly ProductResultModel[] | null>;
+
+/** Which page failed to come, if one did: the first (the screen's) or a further one. */
+export type PageFailure = 'none' | 'first' | 'next';
 
 export type ProductList = {
   readonly products: readonly ProductResultModel[];
@@ -29,8 +33,11 @@ export type ProductList = {
   /** An answer of the sort in force has been applied, even one without products. */
   readonly answered: boolean;
   readonly sortPanelOpen: boolean;
+  readonly failed: PageFailure;
   /** Asks for the page the counter names; false when a guard held the request back. */
   _getTen(): boolean;
+  /** Asks again for the page that failed: no page is skipped. */
+  retryPage(): void;
   _listFilter(key: string): void;
   _startAddNewSort(): void;
   closeSortPanel(): void;
@@ -53,6 +60,9 @@ export function useProductList(loader: PageLoader): ProductList {
   const [sortLabel, setSortLabel] = useState(() => sortLabelFor(DEFAULT_SORT_KEY, ''));
   const [answered, setAnswered] = useState(false);
   const [sortPanelOpen, setSortPanelOpen] = useState(false);
+  const [failed, setFailed] = useState<PageFailure>('none');
+  const [client] = useState(() => new AbortController());
+  useEffect(() => () => client.abort(), [client]);
 
   const loaderRef = useRef(loader);
   useEffect(() => {
@@ -67,6 +77,7 @@ export function useProductList(loader: PageLoader): ProductList {
   const generationRef = useRef(0);
   const onItsWayRef = useRef(false);
   const exhaustedRef = useRef(false);
+  const failedRef = useRef(false);
 
   const _getTen = useCallback((): boolean => {
     if (onItsWayRef.current || exhaustedRef.current) return false;
@@ -74,10 +85,28 @@ export function useProductList(loader: PageLoader): ProductList {
     const sort = sortKeyRef.current;
     const generation = generationRef.current;
     onItsWayRef.current = true;
+    // A page that did not come is asked for again, never passed over.
+    const missed = () => {
+      if (generation !== generationRef.current) return;
+      pageRef.current = page;
+      failedRef.current = true;
+      setStatus('');
+      setFailed(page === 1 ? 'first' : 'next');
+    };
     void startRoutine(async () => {
       try {
-        const found = await loaderRef.current(String(page), sort);
-        if (generation !== generationRef.current || found === null) return;
+        let found: readonly ProductResultModel[] | null;
+        try {
+          found = await loaderRef.current(String(page), sort, client.signal);
+        } catch (error) {
+          missed();
+          throw error;
+        }
+        if (generation !== generationRef.current) return;
+        if (found === null) {
+          missed();
+          return;
+        }
         if (found.length === 0) exhaustedRef.current = true;
         if (page === 1) {
           // The top card's picture is on its way while the cards are built: the browser sends
@@ -96,9 +125,15 @@ export function useProductList(loader: PageLoader): ProductList {
       }
     });
     pageRef.current = page + 1;
+    failedRef.current = false;
     setStatus('');
+    setFailed('none');
     return true;
-  }, []);
+  }, [client]);
+
+  const retryPage = useCallback(() => {
+    if (_getTen()) setStatus(RECEIVING);
+  }, [_getTen]);
 
   const _listFilter = useCallback(
     (key: string) => {
@@ -127,6 +162,8 @@ export function useProductList(loader: PageLoader): ProductList {
       const end = Math.max(0, contentSize.height - layoutMeasurement.height);
       // Less than a pixel short still counts: offsets come in fractions on dense screens.
       if (contentOffset.y < end - 1) return;
+      // A page that failed waits for its try-again row, or for the network to come back.
+      if (failedRef.current) return;
       if (_getTen()) setStatus(RECEIVING);
     },
     [_getTen],
@@ -139,7 +176,9 @@ export function useProductList(loader: PageLoader): ProductList {
     sortLabel,
     answered,
     sortPanelOpen,
+    failed,
     _getTen,
+    retryPage,
     _listFilter,
     _startAddNewSort,
     closeSortPanel,
