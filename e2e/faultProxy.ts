@@ -16,7 +16,8 @@ import type { AddressInfo } from 'node:net';
  * - `refuse`: the connection reset at once, nothing answered;
  * - `stall`: taken, never forwarded, never answered;
  * - `slow`: forwarded, the answer held back (`delayMs`, 8 s unless set);
- * - `cut`: forwarded, status, headers and part of the body sent, then the socket destroyed;
+ * - `cut`: forwarded, status, headers and part of the body sent, then the socket destroyed (a
+ *   fetch resolves, reading its body fails);
  * - `html503`: answered 503 with an HTML page, never forwarded;
  * - `stallAfter`: forwarded, so the service acts on it, and never answered.
  */
@@ -51,7 +52,10 @@ export type Where =
     };
 
 export type FaultOptions = {
-  /** Only the n-th request that matches from the moment the fault is set (1 is the first). */
+  /**
+   * Only the n-th request that matches from the moment the fault is set (1 is the first). Chromium
+   * sends a request refused on a kept-alive connection again at once: that is the next match.
+   */
   nth?: number;
   /** How long `slow` holds the answer. */
   delayMs?: number;
