@@ -6,12 +6,15 @@ import {
   type Fault,
   type FaultOptions,
   type FaultProxy,
+  type Passage,
   type Where,
 } from './faultProxy';
 
 const BODY = Buffer.from('0123456789'.repeat(100));
 /** Long enough for an answer on loopback, short enough for a test. */
 const NO_ANSWER_MS = 300;
+/** A wait that fails with what did arrive, well before the test's own timeout. */
+const WAIT_MS = 5000;
 
 type Received = { method: string; url: string; host: string; body: string };
 
@@ -189,6 +192,7 @@ describe('what a client observes', () => {
     expect(seen).toMatchObject(expected);
     check?.(seen);
     const passage = await proxy.arrived('/api/cart/add', {
+      timeoutMs: WAIT_MS,
       // A forwarded request is done with once the service has answered it.
       until: (p) => !reached || p.serviceDoneAt !== undefined,
     });
@@ -314,7 +318,10 @@ describe('the record', () => {
     proxy.set('/api/a', 'stall');
     const seen = await ask(`${proxy.origin}/api/a`, { waitMs: NO_ANSWER_MS });
     expect(seen.error).toBe('no answer');
-    const passage = await proxy.arrived('/api/a', { until: (p) => p.clientGoneAt !== undefined });
+    const passage = await proxy.arrived('/api/a', {
+      until: (p) => p.clientGoneAt !== undefined,
+      timeoutMs: WAIT_MS,
+    });
     expect(passage.clientGoneAt! - passage.at).toBeGreaterThanOrEqual(NO_ANSWER_MS - 50);
     expect(passage.answeredAt).toBeUndefined();
   });
@@ -336,9 +343,10 @@ test('closing ends every held request and pending wait at once', async () => {
   proxy.set('/after', 'stallAfter');
   proxy.set('/slow', 'slow', { delayMs: 60_000 });
   const held = ['/stall', '/after', '/slow'].map((p) => ask(proxy.origin + p, { waitMs: 30_000 }));
-  await proxy.arrived('/after', { until: (p) => p.serviceDoneAt !== undefined });
-  await proxy.arrived('/slow', { until: (p) => p.serviceDoneAt !== undefined });
-  await proxy.arrived('/stall');
+  const done = { until: (p: Passage) => p.serviceDoneAt !== undefined, timeoutMs: WAIT_MS };
+  await proxy.arrived('/after', done);
+  await proxy.arrived('/slow', done);
+  await proxy.arrived('/stall', { timeoutMs: WAIT_MS });
   const never = expect(proxy.arrived('/never')).rejects.toThrow('closed');
   const started = Date.now();
   await proxy.close();

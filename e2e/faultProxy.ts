@@ -360,10 +360,14 @@ export async function startFaultProxy(target?: string): Promise<FaultProxy> {
         const timer = setTimeout(() => {
           waiters.delete(waiter);
           const seen = passages.slice(since).map((p) => `${p.method} ${p.path} (${p.fault})`);
+          const hit = passages.slice(since).filter((p) => matches(where, p))[count - 1];
           reject(
             new Error(
-              `no request ${named(where)} (#${count}) within ${timeoutMs} ms; ` +
-                `arrived: ${seen.join(', ') || 'none'}`,
+              hit
+                ? `${named(where)} (#${count}) came, ${JSON.stringify(hit)}, but did not meet ` +
+                    `the wait's condition within ${timeoutMs} ms`
+                : `no request ${named(where)} (#${count}) within ${timeoutMs} ms; ` +
+                    `arrived: ${seen.join(', ') || 'none'}`,
             ),
           );
         }, timeoutMs);
