@@ -1,6 +1,6 @@
 // Four runs: the app's screens and service layer under jest-expo, the stand-in shop service and
-// the project's own tooling (the lint rules) under plain Node, and (separately, see
-// e2e/jest.config.js) the browser tests.
+// the project's own tooling (the lint rules, the browser tests' fault proxy) under plain Node, and
+// (separately, see e2e/jest.config.js) the browser tests.
 module.exports = {
   // Screens render in real time against real HTTP; a loaded machine needs more than 5 s.
   testTimeout: 20000,
@@ -26,7 +26,9 @@ module.exports = {
     {
       displayName: 'tooling',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts'],
+      // The browser tests run under e2e/jest.config.js; the e2e tooling's own tests run here.
+      testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

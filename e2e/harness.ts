@@ -8,6 +8,7 @@ import { startShopService, type ShopService } from '../shop-service/src/server';
 import { callShop, type Tokens } from '../scripts/shopCall';
 import { openPhone, serveStatic, type Phone, type Served } from '../scripts/phone';
 import { ROOT } from '../scripts/webBuild';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { checkLayout, NARROW } from './layoutGuard';
 
 // The phone and the static server are shared with the benches.
@@ -32,11 +33,18 @@ export function webDir(): string {
 
 /**
  * The stand-in shop service with a freshly seeded catalogue, serving this run's web export from
- * the same origin, so the app talks to the page's own origin.
+ * the same origin, so the app talks to the page's own origin. `origin` is the public one, for a
+ * service behind a proxy.
  */
-export async function startShop(): Promise<ShopService> {
+export async function startShop(options: { origin?: string } = {}): Promise<ShopService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-e2e-'));
-  const shop = await startShopService({ port: 0, dataDir, webDir: webDir(), quiet: true });
+  const shop = await startShopService({
+    port: 0,
+    dataDir,
+    webDir: webDir(),
+    quiet: true,
+    origin: options.origin,
+  });
   return {
     ...shop,
     close: async () => {
@@ -64,6 +72,48 @@ export function shopTrip(per: 'test' | 'file' = 'test'): Trip {
   });
   after(async () => {
     await trip.phone?.close();
+    await trip.shop?.close();
+  });
+  return trip;
+}
+
+export type FaultTrip = Trip & {
+  /** In front of the shop: `shop.origin` is the proxy's, so the page and its links go through it. */
+  proxy: FaultProxy;
+  /** The service itself, past the proxy and its faults, for the test's own calls (`call`). */
+  direct: { origin: string };
+  /** Chromium's offline mode for the phone. */
+  offline(on: boolean): Promise<void>;
+};
+
+/**
+ * `shopTrip` with a fault proxy between the phone and the shop. With one trip for the file, the
+ * faults are lifted and the phone is back online after each test.
+ */
+export function faultTrip(per: 'test' | 'file' = 'test'): FaultTrip {
+  const trip = {} as FaultTrip;
+  const [before, after] = per === 'test' ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  before(async () => {
+    // The proxy listens first: the shop puts its origin into payment and description links.
+    trip.proxy = await startFaultProxy();
+    trip.shop = await startShop({ origin: trip.proxy.origin });
+    trip.proxy.forwardTo(trip.shop.address);
+    trip.direct = { origin: trip.shop.address };
+    trip.phone = await openPhone();
+    trip.page = trip.phone.page;
+    trip.pageErrors = trip.phone.pageErrors;
+    trip.offline = (on) => trip.phone.context.setOffline(on);
+  });
+  if (per === 'file') {
+    afterEach(async () => {
+      trip.proxy?.passAll();
+      await trip.phone?.context.setOffline(false);
+    });
+  }
+  after(async () => {
+    await trip.phone?.close();
+    // Before the shop: it holds sockets open to it.
+    await trip.proxy?.close();
     await trip.shop?.close();
   });
   return trip;

@@ -45,6 +45,8 @@ export type ShopServiceOptions = {
 
 export type ShopService = {
   origin: string;
+  /** Where it listens, as an origin: the same as `origin` unless a public one was given. */
+  address: string;
   close(): Promise<void>;
   /** The recovery codes sent so far, oldest first. */
   outbox(): OutboxMessage[];
@@ -130,10 +132,12 @@ export async function startShopService(options: ShopServiceOptions): Promise<Sho
     throw err;
   }
   const { port } = server.address() as AddressInfo;
-  if (!origin) origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const address = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  if (!origin) origin = address;
   let closed: Promise<void> | undefined;
   return {
     origin,
+    address,
     outbox: () => outbox.map((m) => ({ ...m })),
     close: () => {
       closed ??= new Promise<void>((resolve) => {

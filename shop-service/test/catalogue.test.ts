@@ -262,6 +262,19 @@ describe('one product', () => {
     expect(brand.length).toBeGreaterThan(0);
   });
 
+  test('behind a proxy, a given public origin goes into links while the service keeps its address', async () => {
+    const behind = await TestShop.start({ origin: 'http://shop.example:9/' });
+    try {
+      expect(behind.service.origin).toBe('http://shop.example:9');
+      expect(behind.service.address).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      const res = await fetch(`${behind.service.address}/api/app/product/?code=TRL-10001`);
+      const { product } = await res.json();
+      expect(product.content).toContain('<img src="http://shop.example:9/images/content/');
+    } finally {
+      await behind.stop();
+    }
+  });
+
   test('an unknown code is answered 404', async () => {
     const res = await shop.get('/api/app/product/?code=NOPE');
     expect(res.status).toBe(404);
