@@ -103,17 +103,41 @@ export function UserInfo() {
         <Text style={[styles.message, { width: third }]}>{message}</Text>
         <View style={[styles.form, { width: third }]}>
           <Label text="نام و نام خوانوادگی:" />
-          <Field value={name} onChangeText={setName} keyboardType="default" align={rtlText} />
+          <Field
+            label="نام و نام خوانوادگی:"
+            value={name}
+            onChangeText={setName}
+            keyboardType="default"
+            align={rtlText}
+          />
           <View style={styles.gap} />
           <Label text="شماره موبایل:" />
-          <Field value={mobile} onChangeText={setMobile} keyboardType="phone-pad" align={ltr} />
+          <Field
+            label="شماره موبایل:"
+            value={mobile}
+            onChangeText={setMobile}
+            keyboardType="phone-pad"
+            align={ltr}
+          />
           <View style={styles.gap} />
           <Label text="ایمیل:" />
-          <Field value={email} onChangeText={setEmail} keyboardType="email-address" align={ltr} />
+          <Field
+            label="ایمیل:"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            align={ltr}
+          />
           <View style={styles.gap} />
           <View style={styles.gap} />
           <Label text="شماره کارت بانکی:" />
-          <Field value={cart} onChangeText={setCart} keyboardType="number-pad" align={left} />
+          <Field
+            label="شماره کارت بانکی:"
+            value={cart}
+            onChangeText={setCart}
+            keyboardType="number-pad"
+            align={left}
+          />
           <View style={styles.gap} />
         </View>
         <View style={styles.gap} />
@@ -130,15 +154,18 @@ function Label({ text }: { text: string }) {
 }
 
 type FieldProps = {
+  /** The label the field stands under, its name for a screen reader. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
   align: TextStyle;
 };
 
-function Field({ value, onChangeText, keyboardType, align }: FieldProps) {
+function Field({ label, value, onChangeText, keyboardType, align }: FieldProps) {
   return (
     <TextInput
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
