@@ -64,8 +64,11 @@ export function shopTrip(per: 'test' | 'file' = 'test'): Trip {
     trip.pageErrors = trip.phone.pageErrors;
   });
   after(async () => {
+    const refused = trip.phone?.policyViolations ?? [];
     await trip.phone?.close();
     await trip.shop?.close();
+    // Every screen a trip went through was loaded under the shop's page policy.
+    expect(refused).toEqual([]);
   });
   return trip;
 }

@@ -20,6 +20,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export type Served = { origin: string; close(): Promise<void> };
@@ -78,11 +79,26 @@ export type Phone = {
   page: Page;
   /** Uncaught errors of the page, to assert that none happened. */
   pageErrors: Error[];
+  /** What the page's Content-Security-Policy refused, to assert that nothing was. */
+  policyViolations: string[];
   close(): Promise<void>;
 };
 
-/** A phone-sized, touch-driven page. */
-export async function openPhone(): Promise<Phone> {
+// Run in every page before its own scripts: a refusal is reported on the console, where the
+// test hears it beside the browser's own line.
+function reportViolations() {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(`policy violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+  });
+}
+
+/**
+ * A phone-sized, touch-driven page. Service workers are kept out unless `serviceWorkers` lets
+ * them in: a worker would answer requests that a test scripts or counts on the wire.
+ */
+export async function openPhone({
+  serviceWorkers = 'block',
+}: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -100,9 +116,15 @@ export async function openPhone(): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'fa-IR',
+    serviceWorkers,
   });
+  await context.addInitScript(reportViolations);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));
-  return { browser, context, page, pageErrors, close: () => browser.close() };
+  const policyViolations: string[] = [];
+  context.on('console', (m) => {
+    if (/policy violation|Content Security Policy/i.test(m.text())) policyViolations.push(m.text());
+  });
+  return { browser, context, page, pageErrors, policyViolations, close: () => browser.close() };
 }

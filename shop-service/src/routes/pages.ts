@@ -16,6 +16,7 @@ import {
 import { html, json, type Env } from '../http';
 import { escapeHtml, page } from '../page';
 import type { PictureStore } from '../pictures/store';
+import { appPagePolicy, PAGE_HEADERS } from '../policy';
 import type { CardRow } from '../records';
 import type { Service } from '../service';
 
@@ -35,6 +36,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /**
@@ -93,6 +95,8 @@ class WebFile {
   readonly type: string;
   readonly cache: string;
   readonly compressible: boolean;
+  /** The app's page: its policy, from the page as built. */
+  readonly policy: string | undefined;
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
   private readonly done = new Set<Encoding>();
 
@@ -104,6 +108,9 @@ class WebFile {
     this.type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     this.cache = cacheControl(file, this.type);
     this.compressible = isCompressible(this.type) && bytes.length >= MIN_COMPRESS_BYTES;
+    this.policy = this.type.startsWith('text/html')
+      ? appPagePolicy(bytes.toString('utf8'))
+      : undefined;
     if (this.compressible) {
       for (const encoding of ['gzip', 'br'] as const) {
         const made = deflate(bytes, encoding);
@@ -119,6 +126,10 @@ class WebFile {
       'Cache-Control': this.cache,
       'X-Content-Type-Options': 'nosniff',
     });
+    if (this.policy !== undefined) {
+      headers.set('Content-Security-Policy', this.policy);
+      for (const [name, value] of Object.entries(PAGE_HEADERS)) headers.set(name, value);
+    }
     let body = this.bytes;
     if (this.compressible) {
       varyOnEncoding(headers);
