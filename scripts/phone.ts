@@ -84,6 +84,24 @@ export type Phone = {
   close(): Promise<void>;
 };
 
+export const PHONE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The phone the tests and benches drive: its screen, touch and language. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fa-IR',
+} as const;
+
 // Run in every page before its own scripts: a refusal is reported on the console, where the
 // test hears it beside the browser's own line.
 function reportViolations() {
@@ -99,32 +117,37 @@ function reportViolations() {
 export async function openPhone({
   serviceWorkers = 'block',
 }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
-  const browser = await chromium.launch({
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: PHONE_ARGS });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers });
+  return phoneOn(context, () => browser.close(), browser);
+}
+
+/**
+ * A phone in a profile kept in `profileDir`, as an installed web app needs (the browser offers no
+ * installation in a passing profile); service workers are let in.
+ */
+export async function openInstallingPhone(profileDir: string): Promise<Phone> {
+  const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: PHONE_ARGS,
+    ...PHONE_CONTEXT,
+    serviceWorkers: 'allow',
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    serviceWorkers,
-  });
+  return phoneOn(context, () => context.close(), context.browser()!);
+}
+
+async function phoneOn(
+  context: BrowserContext,
+  close: () => Promise<void>,
+  browser: Browser,
+): Promise<Phone> {
   await context.addInitScript(reportViolations);
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));
   const policyViolations: string[] = [];
   context.on('console', (m) => {
     if (/policy violation|Content Security Policy/i.test(m.text())) policyViolations.push(m.text());
   });
-  return { browser, context, page, pageErrors, policyViolations, close: () => browser.close() };
+  return { browser, context, page, pageErrors, policyViolations, close };
 }
