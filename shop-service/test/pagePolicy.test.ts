@@ -84,6 +84,15 @@ describe('served', () => {
     expect(headers['x-frame-options']).toBe('DENY');
   });
 
+  test('the worker and the manifest are asked for again at every start', async () => {
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.x = 1;');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
+    for (const file of ['/sw.js', '/manifest.webmanifest']) {
+      expect([file, (await shop.get(file)).headers['cache-control']]).toEqual([file, 'no-cache']);
+    }
+    expect((await shop.get('/entry.js')).headers['cache-control']).toBe('public, max-age=3600');
+  });
+
   test('a script of the export carries no page policy', async () => {
     const { headers } = await shop.get('/entry.js');
     expect(headers['content-security-policy']).toBeUndefined();

@@ -64,7 +64,10 @@ function fileUnder(root: string, urlPath: string): string | undefined {
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 function cacheControl(file: string, type: string): string {
-  if (type.startsWith('text/html')) return 'no-cache';
+  // The page, its worker and its manifest name the build: a new one is seen at the next start.
+  if (type.startsWith('text/html') || type.startsWith('application/manifest+json'))
+    return 'no-cache';
+  if (path.basename(file) === 'sw.js') return 'no-cache';
   // A hashed file never changes under its name; a new build gives it a new one.
   if (/[/\\]_expo[/\\]static[/\\]/.test(file) || HASHED_NAME.test(path.basename(file))) {
     return 'public, max-age=31536000, immutable';
