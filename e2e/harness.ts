@@ -8,6 +8,7 @@ import { startShopService, type ShopService } from '../shop-service/src/server';
 import { callShop, type Tokens } from '../scripts/shopCall';
 import { openPhone, serveStatic, type Phone, type Served } from '../scripts/phone';
 import { ROOT } from '../scripts/webBuild';
+import { axeFindings } from './axeScan';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { checkLayout, NARROW } from './layoutGuard';
 
@@ -71,8 +72,11 @@ export function shopTrip(per: 'test' | 'file' = 'test'): Trip {
     trip.pageErrors = trip.phone.pageErrors;
   });
   after(async () => {
+    const refused = trip.phone?.policyViolations ?? [];
     await trip.phone?.close();
     await trip.shop?.close();
+    // Every screen a trip went through was loaded under the shop's page policy.
+    expect(refused).toEqual([]);
   });
   return trip;
 }
@@ -152,7 +156,8 @@ export function narrowShot(file: string): string {
 
 /**
  * Saves a screenshot for a person to look at, on this phone and on a narrower one, and checks the
- * screen's layout on both (unless `guard` is false); returns the first one's path.
+ * screen's layout and its axe-core scan (no critical or serious finding) on both (unless `guard`
+ * is false); returns the first one's path.
  */
 export async function screenshot(page: Page, name: string, { guard = true } = {}): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -160,16 +165,20 @@ export async function screenshot(page: Page, name: string, { guard = true } = {}
   await page.screenshot({ path: file });
   if (!guard) return file;
   const wide = page.viewportSize();
-  const faults = [await checkLayout(page, `${name} at ${wide?.width}x${wide?.height}`)];
+  const checked = async (size: string) => ({
+    ...(await checkLayout(page, `${name} at ${size}`)),
+    axe: await axeFindings(page),
+  });
+  const faults = [await checked(`${wide?.width}x${wide?.height}`)];
   if (wide) {
     await page.setViewportSize(NARROW);
     await redrawn(page);
     await page.screenshot({ path: narrowShot(file) });
-    faults.push(await checkLayout(page, `${name} at ${NARROW.width}x${NARROW.height}`));
+    faults.push(await checked(`${NARROW.width}x${NARROW.height}`));
     await page.setViewportSize(wide);
     await redrawn(page);
   }
-  expect(faults).toEqual(faults.map((f) => ({ screen: f.screen, faults: [] })));
+  expect(faults).toEqual(faults.map((f) => ({ screen: f.screen, faults: [], axe: [] })));
   return file;
 }
 

@@ -176,37 +176,7 @@ export function unnamedIconControls(page: Page): Promise<string[]> {
   }, ICON_GLYPHS.source);
 }
 
-type Violation = {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: { target: string[]; failureSummary?: string; html: string }[];
-};
-
-/**
- * An axe-core scan of what is on the page: its critical and serious findings, each with the
- * first few elements it names and why.
- */
-export async function axeFindings(page: Page): Promise<string[]> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  // A plain function: the test's compiled helpers for async functions do not exist in the page.
-  const violations = await page.evaluate(() => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } })
-      .axe;
-    return axe
-      .run(document, { resultTypes: ['violations'] })
-      .then((result) => (result as { violations: Violation[] }).violations);
-  });
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => {
-      const nodes = v.nodes
-        .slice(0, 3)
-        .map((n) => `${n.html.slice(0, 120)} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`);
-      return `${v.impact} ${v.id}: ${v.help}; ${v.nodes.length} elements, such as ${nodes.join('; ')}`;
-    });
-}
+export { axeFindings } from './axeScan';
 
 /**
  * The screenshots of one journey, numbered in the order taken, each with a caption for the

@@ -196,8 +196,10 @@ test('the logo paints before the script runs; 5 s after the start the home frame
     hint: expect.stringContaining('Yekan'),
     price: expect.stringContaining('Vazir'),
   });
-  // The page itself keeps the left-to-right direction; rows that read from the right say so.
-  expect(await page.getAttribute('html', 'dir')).toBeNull();
+  // The document is right to left; the app's layout beneath the body keeps the left-to-right
+  // direction, and rows that read from the right say so.
+  expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+  expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
   expect(await page.getAttribute('html', 'lang')).toBe('fa');
   // The page names the shop.
   expect(await page.title()).toBe('فروشگاه اینترنتی تارلین');

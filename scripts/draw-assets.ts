@@ -1,5 +1,5 @@
-// Draws the shop logo (PNG) and the busy animation (GIF) from shapes, so the repository holds no
-// pictures of unknown origin. Run: npx tsx scripts/draw-assets.ts
+// Draws the shop logo (PNG), the app and web app icons and the busy animation (GIF) from shapes,
+// so the repository holds no pictures of unknown origin. Run: npx tsx scripts/draw-assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -246,11 +246,11 @@ function drawLogo(): { png: Buffer; width: number; height: number } {
 const ICON = 1024;
 
 /** A shape moved and scaled so that the emblem is `share` of the square's side high, centred. */
-function onIcon(shape: Shape, share: number): Shape {
-  const scale = (ICON * share) / (EMBLEM_BOX.y1 - EMBLEM_BOX.y0);
+function onIcon(shape: Shape, share: number, side = ICON): Shape {
+  const scale = (side * share) / (EMBLEM_BOX.y1 - EMBLEM_BOX.y0);
   const cx = (EMBLEM_BOX.x0 + EMBLEM_BOX.x1) / 2;
   const cy = (EMBLEM_BOX.y0 + EMBLEM_BOX.y1) / 2;
-  return (x, y) => shape((x - ICON / 2) / scale + cx, (y - ICON / 2) / scale + cy) * scale;
+  return (x, y) => shape((x - side / 2) / scale + cx, (y - side / 2) / scale + cy) * scale;
 }
 
 /** Everything outside `cut` of `shape`. */
@@ -260,13 +260,13 @@ function without(shape: Shape, cut: Shape): Shape {
 
 const everywhere: Shape = () => -Infinity;
 
-function emblemLayers(share: number): [Shape, Rgb][] {
+function emblemLayers(share: number, side = ICON): [Shape, Rgb][] {
   const { bag, handle, tee, spark } = emblem();
   return [
-    [onIcon(handle, share), PINK],
-    [onIcon(bag, share), BLUE],
-    [onIcon(tee, share), WHITE],
-    [onIcon(spark, share), PINK],
+    [onIcon(handle, share, side), PINK],
+    [onIcon(bag, share, side), BLUE],
+    [onIcon(tee, share, side), WHITE],
+    [onIcon(spark, share, side), PINK],
   ];
 }
 
@@ -300,6 +300,20 @@ function drawMonochrome(): Buffer {
   const { bag, handle, tee, spark } = emblem();
   const solid = without(union(bag, handle), union(tee, spark));
   return encodePng(ICON, ICON, paint(ICON, ICON, [[onIcon(solid, ADAPTIVE_SHARE), BLACK]]));
+}
+
+// --- the web app's icons: drawn at each size rather than scaled, so small ones stay sharp ---
+
+/** The installed web app's icon (and the home-screen icon of iOS): the emblem on white. */
+function drawWebIcon(side: number): Buffer {
+  return opaquePng(side, emblemLayers(0.64, side));
+}
+
+// A maskable icon may be cut to any shape that keeps the middle circle of 80 % of its side.
+const MASKABLE_SHARE = 0.5;
+
+function drawMaskableIcon(side: number): Buffer {
+  return opaquePng(side, emblemLayers(MASKABLE_SHARE, side));
 }
 
 // --- the about screen's marks: plain shapes of our own, one colour disc each ---
@@ -569,6 +583,10 @@ write('assets/images/icon.png', drawIcon());
 write('assets/images/adaptive-foreground.png', drawAdaptiveForeground());
 write('assets/images/adaptive-background.png', drawAdaptiveBackground());
 write('assets/images/adaptive-monochrome.png', drawMonochrome());
+write('public/icons/icon-192.png', drawWebIcon(192));
+write('public/icons/icon-512.png', drawWebIcon(512));
+write('public/icons/maskable-512.png', drawMaskableIcon(512));
+write('public/icons/apple-touch-icon.png', drawWebIcon(180));
 write('assets/icon/instagram.png', drawPhotoMark());
 write('assets/icon/whatsapp.png', drawChatMark());
 write('assets/icon/aparat-logo-png-transparent.png', drawPlayMark());

@@ -20,6 +20,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export type Served = { origin: string; close(): Promise<void> };
@@ -78,31 +79,75 @@ export type Phone = {
   page: Page;
   /** Uncaught errors of the page, to assert that none happened. */
   pageErrors: Error[];
+  /** What the page's Content-Security-Policy refused, to assert that nothing was. */
+  policyViolations: string[];
   close(): Promise<void>;
 };
 
-/** A phone-sized, touch-driven page. */
-export async function openPhone(): Promise<Phone> {
-  const browser = await chromium.launch({
+export const PHONE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The phone the tests and benches drive: its screen, touch and language. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fa-IR',
+} as const;
+
+// Run in every page before its own scripts: a refusal is reported on the console, where the
+// test hears it beside the browser's own line.
+function reportViolations() {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(`policy violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+  });
+}
+
+/**
+ * A phone-sized, touch-driven page. Service workers are kept out unless `serviceWorkers` lets
+ * them in: a worker would answer requests that a test scripts or counts on the wire.
+ */
+export async function openPhone({
+  serviceWorkers = 'block',
+}: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: PHONE_ARGS });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers });
+  return phoneOn(context, () => browser.close(), browser);
+}
+
+/**
+ * A phone in a profile kept in `profileDir`, as an installed web app needs (the browser offers no
+ * installation in a passing profile); service workers are let in.
+ */
+export async function openInstallingPhone(profileDir: string): Promise<Phone> {
+  const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: PHONE_ARGS,
+    ...PHONE_CONTEXT,
+    serviceWorkers: 'allow',
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-  });
-  const page = await context.newPage();
+  return phoneOn(context, () => context.close(), context.browser()!);
+}
+
+async function phoneOn(
+  context: BrowserContext,
+  close: () => Promise<void>,
+  browser: Browser,
+): Promise<Phone> {
+  await context.addInitScript(reportViolations);
+  const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));
-  return { browser, context, page, pageErrors, close: () => browser.close() };
+  const policyViolations: string[] = [];
+  context.on('console', (m) => {
+    if (/policy violation|Content Security Policy/i.test(m.text())) policyViolations.push(m.text());
+  });
+  return { browser, context, page, pageErrors, policyViolations, close };
 }

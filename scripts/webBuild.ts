@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { generateSW } from 'workbox-build';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 const SOURCES = [
@@ -61,7 +63,8 @@ export function buildWeb(outDir: string, serviceOrigin?: string): Promise<void> 
         return;
       }
       markEagerCompile(outDir);
-      resolve();
+      // Last: the worker's list carries a hash of every file as it is served.
+      writeServiceWorker(outDir).then(resolve, reject);
     });
   });
 }
@@ -82,6 +85,50 @@ export function markEagerCompile(outDir: string): void {
     const text = readFileSync(file, 'utf8');
     if (!text.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + text);
   }
+}
+
+export const SERVICE_WORKER = 'sw.js';
+
+/**
+ * Paths a navigation may take that are the service's own and never the app's page: answers,
+ * pictures, the bank page, the download page, the site-association files.
+ */
+export const SERVICE_PATHS = [
+  /^\/api\//,
+  /^\/images\//,
+  /^\/payment\//,
+  /^\/tarlin\.apk/,
+  /^\/\.well-known\//,
+];
+
+/**
+ * Writes the service worker of the export in `outDir`: it keeps the app's own files (the page,
+ * its scripts, fonts and pictures) so the app starts without a network, and nothing else: no
+ * answer of the service and no page of its own is ever kept, and every other request goes to
+ * the network as if there were no worker. A new build's worker takes over as soon as it is
+ * installed, so the start after the one that found it runs the new build.
+ */
+export async function writeServiceWorker(outDir: string): Promise<void> {
+  const { warnings } = await generateSW({
+    swDest: path.join(outDir, SERVICE_WORKER),
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,png,gif,ico,ttf,woff,woff2,webmanifest}'],
+    // The icon set's whole font is never loaded: the app registers its own subset of it.
+    globIgnores: [SERVICE_WORKER, '**/*.map', 'assets/node_modules/**'],
+    // Hashed names change with their content: fetched as they are, the browser's cache serves them.
+    dontCacheBustURLsMatching: /(^_expo\/static\/|\.[0-9a-f]{32}\.\w+$)/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: SERVICE_PATHS,
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
 }
 
 // `npm run web:build`: the export `npm start` serves, into dist/.

@@ -8,6 +8,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { laterScreens } from './laterScreens';
 import { laterScreen } from './nav/laterScreen';
+import { keepForOffline } from './offline';
 import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
@@ -51,11 +52,12 @@ const UserProfile = later(laterScreens.profile, (m) => m.UserProfile);
 
 /**
  * Fetches the code of the screens the home does not draw, one file a task, so that none waits
- * for its file when it is first opened. Called once the home is drawn; called again, it fetches
- * only what failed.
+ * for its file when it is first opened, and then, on the web, has the app kept for offline starts.
+ * Called once the home is drawn; called again, it fetches only what failed.
  */
 function fetchScreenCode(): void {
   fetchers.forEach((fetchCode) => setTimeout(() => void fetchCode().catch(() => undefined), 0));
+  setTimeout(keepForOffline, 0);
 }
 
 /**

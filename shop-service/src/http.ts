@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 
 import { textAnswer } from './compress';
 import type { Service } from './service';
+import { PAGE_HEADERS } from './policy';
 import { digest } from './secrets';
 
 export type Env = { Variables: { userId: number } };
@@ -28,7 +29,10 @@ export function html(page: string, status = 200): Response {
     status,
     headers: {
       'Content-Type': HTML,
-      'Content-Security-Policy': "default-src 'self'; style-src 'unsafe-inline'; img-src 'self'",
+      'Content-Security-Policy':
+        "default-src 'self'; style-src 'unsafe-inline'; img-src 'self'; object-src 'none'; " +
+        "base-uri 'none'; frame-ancestors 'none'",
+      ...PAGE_HEADERS,
     },
   });
 }

@@ -71,8 +71,8 @@ test('the field asks for a search with the hint, a search key and right-to-left 
 test('a white bar 60 high; the field 40 high, 15 in from each side, outlined, the icon after it', async () => {
   await renderScreen(<ApplicationBar />, recordingKit().kit);
   const input = screen.getByPlaceholderText(SEARCH_HINT);
-  expect(input.props).toMatchObject({ placeholderTextColor: '#9e9e9e' });
-  expect(input).toHaveStyle({ color: '#9e9e9e' });
+  expect(input.props).toMatchObject({ placeholderTextColor: '#767676' });
+  expect(input).toHaveStyle({ color: '#767676' });
   const field = screen.getByTestId('search-field');
   expect(field).toHaveStyle({
     flexDirection: 'row-reverse',

@@ -22,7 +22,7 @@ async function openOver(bar: React.ReactElement) {
   await screen.findByText('بازگشت');
 }
 
-const GREY = '#9e9e9e';
+const GREY = '#767676';
 
 test('the back bar: white, 60 high, a right-pointing grey arrow then "بازگشت", from the right', async () => {
   await openOver(<ApplicationBarJustBackBtn />);

@@ -263,13 +263,13 @@ test('the update screen: title, logo, name, two grey notes with gaps, the downlo
   const first = screen.getByText('دانلود جدیدترین ورژن اپلیکیشن تارلین');
   const second = screen.getByText('برای دریافت آخرین ورژن اپلیکیشن روی دکمه دانلود کلیک کنید');
   for (const note of [first, second]) {
-    expect(note).toHaveStyle({ color: '#9e9e9e', fontSize: 16, textAlign: 'center' });
+    expect(note).toHaveStyle({ color: '#767676', fontSize: 16, textAlign: 'center' });
   }
   const gaps = screen.getAllByTestId('gap');
   expect(gaps).toHaveLength(2);
   for (const gap of gaps) expect(gap).toHaveStyle({ height: 25 });
   const button = screen.getByRole('button', { name: /دریافت فایل/ });
-  expect(button).toHaveStyle({ backgroundColor: '#1e88e5' });
+  expect(button).toHaveStyle({ backgroundColor: '#1879ce' });
   const label = screen.getByText('دریافت فایل');
   expect(iconsIn(button)).toEqual([{ name: 'file-download', size: 28, color: '#ffffff' }]);
   expect(label).toHaveStyle({ fontFamily: 'Yekan', fontSize: 25, color: '#ffffff' });

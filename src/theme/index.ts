@@ -1,15 +1,18 @@
 // Colours, font families and sizes named once; screens take them from here.
 export const colors = {
-  accentBlue: '#1e88e5',
-  pink: '#e91e63',
-  red: '#f44336',
+  /** Texts in it, and white texts on it, keep 4.5:1 on white. */
+  accentBlue: '#1879ce',
+  pink: '#e6175d',
+  /** The marked heart, error lines, the sellers' old price and badge: 4.5:1 with white. */
+  red: '#e91c0d',
   /** The struck old price and the discount badge: a red that keeps small text at 4.5:1 on white. */
   saleRed: '#d32f2f',
   /** The basket's remove button; its white text keeps 4.5:1. */
   lightRed: '#cf3f3f',
   white: '#ffffff',
   black: '#000000',
-  grey: '#9e9e9e',
+  /** Grey texts (the back and logout controls, notes) keep 4.5:1 on white. */
+  grey: '#767676',
   /** Grey for small texts: 4.5:1 on white. */
   greyText: '#737373',
   lightGrey: '#bdbdbd',
@@ -18,17 +21,20 @@ export const colors = {
   divider: '#e0e0e0',
   nearBlack: '#212121',
   lightPink: '#fce4ec',
-  orange: '#ff9800',
+  orange: '#ac6600',
   /** The marked bell and the sellers' shield. */
   darkBlue: '#0d47a1',
   /** The review button under a hovering pointer. */
   darkerAccentBlue: '#1565c0',
   /** The sellers' lorry. */
   deepPurple: '#512da8',
-  /** Menu and order-state colours. */
+  /**
+   * Menu and order-state colours, each darkened in its own hue only as far as a small text in it
+   * needs for 4.5:1 on white.
+   */
   purple: '#9c27b0',
-  green: '#4caf50',
-  blue: '#2196f3',
+  green: '#3a863d',
+  blue: '#0b79d0',
   cardShadow: 'rgba(0, 0, 0, 0.2)',
   /** The bars' slight shadow. */
   barShadow: '#000000',

@@ -16,6 +16,7 @@ import {
 import { html, json, type Env } from '../http';
 import { escapeHtml, page } from '../page';
 import type { PictureStore } from '../pictures/store';
+import { appPagePolicy, PAGE_HEADERS } from '../policy';
 import type { CardRow } from '../records';
 import type { Service } from '../service';
 
@@ -35,6 +36,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /**
@@ -62,7 +64,10 @@ function fileUnder(root: string, urlPath: string): string | undefined {
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 function cacheControl(file: string, type: string): string {
-  if (type.startsWith('text/html')) return 'no-cache';
+  // The page, its worker and its manifest name the build: a new one is seen at the next start.
+  if (type.startsWith('text/html') || type.startsWith('application/manifest+json'))
+    return 'no-cache';
+  if (path.basename(file) === 'sw.js') return 'no-cache';
   // A hashed file never changes under its name; a new build gives it a new one.
   if (/[/\\]_expo[/\\]static[/\\]/.test(file) || HASHED_NAME.test(path.basename(file))) {
     return 'public, max-age=31536000, immutable';
@@ -93,6 +98,8 @@ class WebFile {
   readonly type: string;
   readonly cache: string;
   readonly compressible: boolean;
+  /** The app's page: its policy, from the page as built. */
+  readonly policy: string | undefined;
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
   private readonly done = new Set<Encoding>();
 
@@ -104,6 +111,9 @@ class WebFile {
     this.type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     this.cache = cacheControl(file, this.type);
     this.compressible = isCompressible(this.type) && bytes.length >= MIN_COMPRESS_BYTES;
+    this.policy = this.type.startsWith('text/html')
+      ? appPagePolicy(bytes.toString('utf8'))
+      : undefined;
     if (this.compressible) {
       for (const encoding of ['gzip', 'br'] as const) {
         const made = deflate(bytes, encoding);
@@ -119,6 +129,10 @@ class WebFile {
       'Cache-Control': this.cache,
       'X-Content-Type-Options': 'nosniff',
     });
+    if (this.policy !== undefined) {
+      headers.set('Content-Security-Policy', this.policy);
+      for (const [name, value] of Object.entries(PAGE_HEADERS)) headers.set(name, value);
+    }
     let body = this.bytes;
     if (this.compressible) {
       varyOnEncoding(headers);

@@ -81,7 +81,7 @@ test('the form: logo, title, labelled fields with the phone keypad and the maske
   ];
   for (const control of controls) expect(control.props.focusable).toBe(true);
   expect(screen.getByTestId('status-line')).toHaveStyle({
-    color: '#f44336',
+    color: '#e91c0d',
     fontSize: 16,
     fontFamily: 'Yekan-Bold',
     textAlign: 'center',

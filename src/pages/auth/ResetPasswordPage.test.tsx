@@ -61,7 +61,7 @@ test('the form: three labelled fields with their notes, the button and the delay
     expect(panel.getByText(text, { normalizer: (t) => t })).toBeOnTheScreen();
   }
   expect(panel.getByText('ارسال کد ممکن است بین 1-5 دقیقه طول بکشد')).toHaveStyle({
-    color: '#f44336',
+    color: '#e91c0d',
     fontSize: 11,
     textAlign: 'center',
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { useNav, useScreens } from '../../nav';
 import { requestPasswordReset, type PasswordResetWord } from '../../service/api';
@@ -100,7 +100,8 @@ export function ResetPasswordPage() {
         label={RESET_TEXTS.codeLabel}
         value={code}
         onChangeText={setCode}
-        autoComplete="sms-otp"
+        // Browsers know the one-time code by its HTML name; Android by its own.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
       />
       <FieldNote>{RESET_TEXTS.codeNote}</FieldNote>

@@ -60,7 +60,7 @@ test.each([
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await show(`<p>پیش <a href="${href}">پیوند</a></p><script>globalThis.ran = 1</script>`);
   const link = await screen.findByText('پیوند');
-  expect(link).toHaveStyle({ color: '#1e88e5' });
+  expect(link).toHaveStyle({ color: '#1879ce' });
   await fireEvent.press(link);
   expect(openURL.mock.calls).toEqual(calls.map((c) => [c]));
   expect((globalThis as { ran?: number }).ran).toBeUndefined();

@@ -152,12 +152,12 @@ describe('logged out', () => {
     ]);
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(screen.getByText('فروش ویژه')).toBeOnTheScreen();
-    expect(screen.getByText('برند: نشر نو')).toHaveStyle({ color: '#1e88e5', textAlign: 'right' });
+    expect(screen.getByText('برند: نشر نو')).toHaveStyle({ color: '#1879ce', textAlign: 'right' });
     expect(screen.getByText('شناسه کالا: T-100')).toBeOnTheScreen();
     expect(screen.getByText('99000 تومان')).toBeOnTheScreen();
     expect(screen.getByText('120000 تومان')).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(iconColor('favorite-border')).toHaveStyle({ color: '#9e9e9e' });
-    expect(iconColor('notifications-none')).toHaveStyle({ color: '#9e9e9e' });
+    expect(iconColor('favorite-border')).toHaveStyle({ color: '#767676' });
+    expect(iconColor('notifications-none')).toHaveStyle({ color: '#767676' });
     expect(screen.queryByLabelText('ویدیو')).toBeNull();
   });
 
@@ -242,8 +242,8 @@ describe('logged in', () => {
     ]);
     expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
     expect(screen.queryByText(ADD)).toBeNull();
-    expect(iconColor('favorite')).toHaveStyle({ color: '#f44336' });
-    expect(iconColor('notifications-none')).toHaveStyle({ color: '#9e9e9e' });
+    expect(iconColor('favorite')).toHaveStyle({ color: '#e91c0d' });
+    expect(iconColor('notifications-none')).toHaveStyle({ color: '#767676' });
     expect(lines).toEqual(['1']);
   });
 
@@ -266,7 +266,7 @@ describe('logged in', () => {
     await settle();
     expect(server.requests).toHaveLength(4);
     expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
-    expect(iconColor('favorite-border')).toHaveStyle({ color: '#9e9e9e' });
+    expect(iconColor('favorite-border')).toHaveStyle({ color: '#767676' });
     expect(iconColor('notifications')).toHaveStyle({ color: '#0d47a1' });
     expect(lines).toEqual(['1']);
   });
@@ -351,7 +351,7 @@ describe('logged in', () => {
     await opened();
     await settle();
     await fireEvent.press(screen.getByLabelText('علاقه مندی'));
-    expect(await screen.findByTestId('icon-favorite')).toHaveStyle({ color: '#f44336' });
+    expect(await screen.findByTestId('icon-favorite')).toHaveStyle({ color: '#e91c0d' });
     await fireEvent.press(screen.getByLabelText('علاقه مندی'));
     expect(await screen.findByTestId('icon-favorite-border')).toBeOnTheScreen();
     const toggles = server.requests.filter((r) => r.path === '/api/product/opt');

@@ -48,7 +48,7 @@ test('AB-7: one GET without headers, "ss" first; an offer with a discount shows 
   expect(screen.getByText('گارانتی یک ساله')).toBeOnTheScreen();
   expect(screen.getByText('ارسال دو روزه')).toBeOnTheScreen();
   expect(screen.getByText('2500 تومان')).toHaveStyle({
-    color: '#f44336',
+    color: '#e91c0d',
     textDecorationLine: 'line-through',
   });
   expect(screen.getByText('10%')).toBeOnTheScreen();

@@ -68,6 +68,17 @@ test('fills the four fields in text form; saving unchanged sends "null" for a nu
   expect(await screen.findByText('hub')).toBeOnTheScreen();
 });
 
+test('each field is named by the label it stands under', async () => {
+  await logIn();
+  server.on('/api/user/getinfo', jsonAnswer([profile]));
+  await openForm();
+  await screen.findByDisplayValue('مریم');
+  const named = (label: string) => screen.getByLabelText(label).props.value;
+  expect(
+    ['نام و نام خوانوادگی:', 'شماره موبایل:', 'ایمیل:', 'شماره کارت بانکی:'].map(named),
+  ).toEqual(['مریم', '09121112233', 'null', '6037990000000000']);
+});
+
 const FAILED = 'خطایی رخ داده لطفا بعدم امتحان کنید';
 
 test('typed texts go as typed, blanks kept', async () => {
@@ -98,7 +109,7 @@ test.each([
   await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
   await server.waitForRequests(2);
   await settle();
-  expect(screen.getByText(message)).toHaveStyle({ color: '#f44336', fontFamily: 'Yekan-Bold' });
+  expect(screen.getByText(message)).toHaveStyle({ color: '#e91c0d', fontFamily: 'Yekan-Bold' });
 });
 
 test('after "ok" the customer is back on the hub', async () => {

@@ -135,6 +135,7 @@ export function UserInfo() {
         <View style={[styles.form, { width: third }]}>
           <Label text="نام و نام خوانوادگی:" />
           <Field
+            label="نام و نام خوانوادگی:"
             value={name}
             onChangeText={setName}
             keyboardType="default"
@@ -144,6 +145,7 @@ export function UserInfo() {
           <View style={styles.gap} />
           <Label text="شماره موبایل:" />
           <Field
+            label="شماره موبایل:"
             value={mobile}
             onChangeText={setMobile}
             keyboardType="phone-pad"
@@ -153,6 +155,7 @@ export function UserInfo() {
           <View style={styles.gap} />
           <Label text="ایمیل:" />
           <Field
+            label="ایمیل:"
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -163,6 +166,7 @@ export function UserInfo() {
           <View style={styles.gap} />
           <Label text="شماره کارت بانکی:" />
           <Field
+            label="شماره کارت بانکی:"
             value={cart}
             onChangeText={setCart}
             keyboardType="number-pad"
@@ -185,6 +189,8 @@ function Label({ text }: { text: string }) {
 }
 
 type FieldProps = {
+  /** The label the field stands under, its name for a screen reader. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
@@ -192,9 +198,10 @@ type FieldProps = {
   editable: boolean;
 };
 
-function Field({ value, onChangeText, keyboardType, align, editable }: FieldProps) {
+function Field({ label, value, onChangeText, keyboardType, align, editable }: FieldProps) {
   return (
     <TextInput
+      accessibilityLabel={label}
       value={value}
       editable={editable}
       onChangeText={onChangeText}

@@ -61,8 +61,8 @@ test('a card: state, invoice, date, total, paid, receiver, address, in that orde
     'آدرس: a,b,c - d',
     'نمایش جزئیات سفارش',
   ]);
-  expect(within(card).getByText('پرداخت شده ')).toHaveStyle({ color: '#4caf50' });
-  expect(within(card).getByText('وضعیت سفارش: درحال ارسال')).toHaveStyle({ color: '#ff9800' });
+  expect(within(card).getByText('پرداخت شده ')).toHaveStyle({ color: '#3a863d' });
+  expect(within(card).getByText('وضعیت سفارش: درحال ارسال')).toHaveStyle({ color: '#ac6600' });
 });
 
 test('the lines are grey but their icons: dark, and the payment mark green or red', async () => {
@@ -77,9 +77,9 @@ test('the lines are grey but their icons: dark, and the payment mark green or re
     ['person', '#212121'],
     ['location-on', '#212121'],
   ];
-  expect(drawn(paid).slice(1)).toEqual(lines('check', '#4caf50'));
-  expect(drawn(unpaid).slice(1)).toEqual(lines('close', '#f44336'));
-  expect(within(paid).getByText('شماره فاکتور: F-1042')).toHaveStyle({ color: '#9e9e9e' });
+  expect(drawn(paid).slice(1)).toEqual(lines('check', '#3a863d'));
+  expect(drawn(unpaid).slice(1)).toEqual(lines('close', '#e91c0d'));
+  expect(within(paid).getByText('شماره فاکتور: F-1042')).toHaveStyle({ color: '#767676' });
 });
 
 test.each([
@@ -107,12 +107,12 @@ test.each([
 });
 
 test.each([
-  ['0', 'درحال بررسی', '#2196f3'],
-  ['1', 'تایید شده در حال آماده سازی', '#4caf50'],
-  ['2', 'درحال ارسال', '#ff9800'],
-  ['3', 'سفارش شما لغو شد', '#f44336'],
-  ['4', 'سفارش شما تکمیل شد', '#4caf50'],
-  ['5', 'سفارش شما تکمیل و پایان یافت', '#4caf50'],
+  ['0', 'درحال بررسی', '#0b79d0'],
+  ['1', 'تایید شده در حال آماده سازی', '#3a863d'],
+  ['2', 'درحال ارسال', '#ac6600'],
+  ['3', 'سفارش شما لغو شد', '#e91c0d'],
+  ['4', 'سفارش شما تکمیل شد', '#3a863d'],
+  ['5', 'سفارش شما تکمیل و پایان یافت', '#3a863d'],
 ])('state %s reads %j in %s', async (code, text, color) => {
   await showOrders([{ ...order, order_position: code }]);
   expect(await screen.findByText(`وضعیت سفارش: ${text}`)).toHaveStyle({ color });
@@ -133,7 +133,7 @@ test.each([
 
 test.each([['success'], ['WAITING'], ['']])('gateway %j counts as not paid, in red', async (g) => {
   await showOrders([{ ...order, gateway: g }]);
-  expect(await screen.findByText('پرداخت نشده ')).toHaveStyle({ color: '#f44336' });
+  expect(await screen.findByText('پرداخت نشده ')).toHaveStyle({ color: '#e91c0d' });
   expect(screen.queryByText('پرداخت شده ')).toBeNull();
 });
 

@@ -74,6 +74,7 @@ function OpenPanel({ _listFilter, onClose }: Omit<Props, 'visible'>) {
   return (
     <Modal
       testID="sort-panel-modal"
+      accessibilityLabel="فیلتر بر اساس"
       visible
       transparent
       animationType="none"

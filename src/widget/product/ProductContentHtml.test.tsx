@@ -133,7 +133,7 @@ test.each([
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await show(`<p>پیش <a href="${href.replace(/"/g, '&quot;')}">پیوند</a> پس</p>`);
   const link = screen.getByText('پیوند');
-  expect(link).toHaveStyle({ color: '#1e88e5', textDecorationLine: 'underline' });
+  expect(link).toHaveStyle({ color: '#1879ce', textDecorationLine: 'underline' });
   await fireEvent.press(link);
   const decoded = href.replace('&#115;', 's').replace('&#10;', '\n');
   expect(openURL.mock.calls).toEqual(opens ? [[decoded]] : []);

@@ -36,7 +36,7 @@ export function ProductStoreItem({ offer, _addToBasket }: Props) {
         <View style={{ width: logoSide, height: logoSide }}>
           {offer.avatar !== undefined && logo === 'loading' && (
             <View style={styles.ring} testID="store-logo-ring">
-              <ActivityIndicator color={colors.pink} />
+              <ActivityIndicator color={colors.pink} accessibilityLabel="در حال بارگذاری" />
             </View>
           )}
           {offer.avatar !== undefined && logo !== 'failed' && (
