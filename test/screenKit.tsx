@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AppRoot, ScreenKitProvider, type ScreenKit } from '../src/nav';
+import { AppRoot, RetryScope, ScreenKitProvider, type ScreenKit } from '../src/nav';
 
 export type Opened = { screen: keyof ScreenKit; args: unknown[] };
 
@@ -35,11 +35,14 @@ export function appKit(): ScreenKit {
   return jest.requireActual<typeof import('../src/screens')>('../src/screens').screenKit;
 }
 
-/** Renders `ui` as the first screen of a root, with the given kit (the app's own by default). */
+/**
+ * Renders `ui` as the first screen of a root, with the given kit (the app's own by default); like
+ * a pushed screen, a retry opens it afresh.
+ */
 export function renderScreen(ui: ReactElement, kit: ScreenKit = appKit()) {
   return render(
     <ScreenKitProvider kit={kit}>
-      <AppRoot initial={ui} />
+      <AppRoot initial={<RetryScope>{ui}</RetryScope>} />
     </ScreenKitProvider>,
   );
 }

@@ -78,7 +78,7 @@ describe.each([
     },
   ],
 ])('a pushed screen that throws %s', (_when, draw, breakIt) => {
-  test('logs one line and shows the busy view with its back bar; the app is not blank', async () => {
+  test('logs one line and shows the failure view with its back bar; the app is not blank', async () => {
     await openBelow(draw);
     await breakIt();
     await settle(100);
@@ -87,7 +87,7 @@ describe.each([
     expect(errors.map(([what, error]) => [String(what), (error as Error).message])).toEqual([
       ['Caught error:', 'drawing failed'],
     ]);
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('failure')).toBeOnTheScreen();
     expect(screen.getByText('بازگشت')).toBeOnTheScreen();
     expect(layers()).toBe(2);
     // The screen below is still there, only covered.
@@ -106,9 +106,21 @@ describe.each([
     await settle(100);
     expect(layers()).toBe(1);
     expect(screen.getByText('below 1')).toBeOnTheScreen();
-    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('failure')).toBeNull();
     // The screen below still works.
     await fireEvent.press(screen.getByText('count'));
     expect(screen.getByText('below 2')).toBeOnTheScreen();
   });
+});
+
+test('the retry of a screen that broke after a tap builds it afresh, as it first opened', async () => {
+  await openBelow(() => <ThrowsLater />);
+  await fireEvent.press(screen.getByText('break'));
+  await settle(100);
+  expect(screen.getByTestId('failure')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('تلاش مجدد'));
+  await settle(100);
+  expect(screen.queryByTestId('failure')).toBeNull();
+  expect(screen.getByText('break')).toBeOnTheScreen();
+  expect(layers()).toBe(2);
 });

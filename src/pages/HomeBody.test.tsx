@@ -191,11 +191,11 @@ async function answerApplied() {
   await settle();
 }
 
-test.each([404, 500, 201])('status %i keeps the busy view', async (status) => {
+test.each([404, 500, 201])('status %i shows the failure view', async (status) => {
   server.onJson('/api/app/homepage', answer(), status);
   await showHome();
   await answerApplied();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.getByTestId('failure')).toBeOnTheScreen();
   expect(screen.queryByText(FOOTER)).toBeNull();
 });
 
@@ -204,21 +204,21 @@ test.each([
   ['a banner title given as a number', answer({ slider: [{ title: 5 }] })],
   ['a missing list', { slider: [], categories: [], amazing_slider: [] }],
   ['a product in cat_slider that is no object', answer({ cat_slider: [[product(1), 'x']] })],
-])('%s keeps the busy view', async (_, body) => {
+])('%s shows the failure view', async (_, body) => {
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   server.onJson('/api/app/homepage', body);
   await showHome();
   await answerApplied();
   expect(lines).toEqual([expect.stringMatching(/^RecordError: /)]);
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.getByTestId('failure')).toBeOnTheScreen();
   expect(screen.queryByText(FOOTER)).toBeNull();
 });
 
-test('a body that is no JSON keeps the busy view', async () => {
+test('a body that is no JSON shows the failure view', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.on('/api/app/homepage', { status: 200, body: '<html>' });
   await showHome();
   await answerApplied();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.getByTestId('failure')).toBeOnTheScreen();
 });

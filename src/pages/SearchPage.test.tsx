@@ -56,13 +56,13 @@ test('an empty first answer shows "محصولی یافت نشد!"; the request a
   expect(req.headers.authorization).toBeUndefined();
 });
 
-test('an empty body keeps the busy view and logs the empty text, then "error"', async () => {
+test('an empty body shows the failure view and logs the empty text, then "error"', async () => {
   server.on('/api/search/', { body: '' });
   await search('x');
   await server.waitForRequests(1);
   await settle(150);
   expect(lines.mock.calls).toEqual([[''], ['error']]);
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.getByTestId('failure')).toBeOnTheScreen();
   expect(screen.queryByText(NOT_FOUND)).toBeNull();
 });
 
@@ -70,12 +70,12 @@ test.each([
   ['malformed JSON', Buffer.from('[{"id":1,', 'utf8')],
   ['invalid UTF-8', Buffer.from([0x5b, 0x22, 0xd9, 0x22, 0x5d])],
   ['JSON that is no list', Buffer.from('{"id":1}', 'utf8')],
-])('an answer of %s keeps the busy view and never says nothing was found', async (_, body) => {
+])('an answer of %s shows the failure view and never says nothing was found', async (_, body) => {
   server.on('/api/search/', { headers: { 'Content-Type': 'application/json' }, body });
   await search('x');
   await server.waitForRequests(1);
   await settle(150);
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.getByTestId('failure')).toBeOnTheScreen();
   expect(screen.queryByText(NOT_FOUND)).toBeNull();
   // The body went to the log, then the failure that ended the routine.
   expect(lines.mock.calls[0]).toEqual([body.toString('latin1')]);

@@ -1,6 +1,10 @@
+import { createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
 import { formFields, RecordingServer } from '../../test/recordingServer';
 import { useServiceOrigin } from '../../test/serviceOrigin';
-import { apiPath, getPlain, getWithAccept, postEmpty, postForm } from './http';
+import { config } from '../config';
+import { apiPath, getPlain, getWithAccept, postEmpty, postForm, RequestFailed } from './http';
 import { startRoutine } from './log';
 
 const server = new RecordingServer();
@@ -166,8 +170,103 @@ describe('failures', () => {
     }
     expect(after).toBe(false);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/fetch failed|ECONNREFUSED/);
+    expect(lines[0]).toBe('RequestFailed: network');
     expect(lines.join('\n')).not.toContain(credentials.access_token);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('deadlines and closing', () => {
+  const saved = { read: config.readDeadlineMs, write: config.writeDeadlineMs };
+  beforeEach(() => {
+    config.readDeadlineMs = 300;
+    config.writeDeadlineMs = 600;
+  });
+  afterEach(() => {
+    config.readDeadlineMs = saved.read;
+    config.writeDeadlineMs = saved.write;
+  });
+
+  async function failure(asked: Promise<unknown>): Promise<RequestFailed> {
+    const error = await asked.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(RequestFailed);
+    return error as RequestFailed;
+  }
+
+  test.each([
+    ['a stalled read', () => getPlain('/api/app/category'), 300, false],
+    [
+      'a stalled write',
+      () => postForm('/api/app/cart/add', { product_id: '1' }, credentials, { write: true }),
+      600,
+      true,
+    ],
+  ])(
+    '%s fails at its deadline, a write with its outcome unknown',
+    async (_, ask, deadline, write) => {
+      server.on(/./, { body: 'ok', hold: new Promise(() => undefined) });
+      const started = Date.now();
+      const error = await failure(ask());
+      const took = Date.now() - started;
+      expect(error.kind).toBe('deadline');
+      expect(error.outcomeUnknown).toBe(write);
+      expect(took).toBeGreaterThanOrEqual(deadline - 20);
+      expect(took).toBeLessThan(deadline + 2000);
+    },
+  );
+
+  test('an answer whose body stalls after its first bytes fails at the deadline too', async () => {
+    const sockets = new Set<Socket>();
+    const stalling = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('[{"name":');
+    });
+    stalling.on('connection', (socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    useServiceOrigin(`http://127.0.0.1:${(stalling.address() as AddressInfo).port}`);
+    try {
+      const error = await failure(getPlain('/api/app/category'));
+      expect(error.kind).toBe('deadline');
+    } finally {
+      useServiceOrigin(server.origin);
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => stalling.close(resolve));
+    }
+  });
+
+  test('a body cut off mid-answer fails as the network, not as an answer', async () => {
+    server.on('/api/app/category', { body: '[{"name":"x"},{"name":"y"}]', cutAfterBytes: 5 });
+    const error = await failure(getPlain('/api/app/category'));
+    expect(error.kind).toBe('network');
+  });
+
+  test('a server error fails with its status; a word the body alone decides on is kept where asked', async () => {
+    server.on('/api/app/category', { status: 503, body: '<html>down</html>' });
+    const error = await failure(getPlain('/api/app/category'));
+    expect([error.kind, error.status]).toEqual(['status', 503]);
+    server.on('/api/app/version/controller', { status: 503, body: 'no' });
+    const gate = await postForm('/api/app/version/controller', { version: '3' }, undefined, {
+      anyStatus: true,
+    });
+    expect([gate.status, gate.charsetText()]).toEqual([503, 'no']);
+  });
+
+  test('closing the screen aborts its request at once, and a closed screen sends nothing more', async () => {
+    server.on(/./, { body: '[]', hold: new Promise(() => undefined) });
+    const screen = new AbortController();
+    const asked = getPlain('/api/app/category', { signal: screen.signal });
+    await server.waitForRequests(1);
+    const started = Date.now();
+    screen.abort();
+    const error = await failure(asked);
+    expect(error.kind).toBe('closed');
+    expect(Date.now() - started).toBeLessThan(200);
+    // A screen already closed sends nothing more.
+    const after = await failure(getPlain('/api/app/category', { signal: screen.signal }));
+    expect(after.kind).toBe('closed');
+    expect(server.requests).toHaveLength(1);
   });
 });

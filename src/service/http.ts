@@ -168,9 +168,13 @@ export class EarlyRead {
 /** Catalogue reads: no headers of the app's own at all. `early`: a read sent for this one. */
 export function getPlain(
   path: string,
-  { early, signal }: { early?: EarlyRead; signal?: AbortSignal } = {},
+  {
+    early,
+    signal,
+    anyStatus,
+  }: { early?: EarlyRead; signal?: AbortSignal; anyStatus?: boolean } = {},
 ): Promise<Answer> {
-  return early?.take(path, signal) ?? send(path, { method: 'GET' }, { signal });
+  return early?.take(path, signal) ?? send(path, { method: 'GET' }, { signal, anyStatus });
 }
 
 /** The search: a GET that asks for JSON. */

@@ -5,7 +5,7 @@ import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
 import { settle } from '../../../test/settle';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
+import { FORM_MESSAGES, MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import { accountKit, pressButton, screenCount, statusLines, type } from './accountTesting';
 import { FORGET_TEXTS, ForgetPasswordPage } from './ForgetPasswordPage';
 
@@ -96,13 +96,14 @@ test('"درحال ارسال کد..." takes the button\'s place until the answer
   expect(statusLines()).toEqual(['کاربر یافت نشد']);
 });
 
-test('a request that fails leaves "درحال ارسال کد..." and the checking line in place', async () => {
+test('a request that fails says so and gives the button back; the form stays', async () => {
   server.on('/api/forgetpassword', { body: 'ok', cutAfterBytes: 1 });
   await openForget();
   await type(MOBILE_LABEL, '0912');
   await pressButton(FORGET_TEXTS.button);
   await settle(500);
-  expect(screen.getByText(FORGET_TEXTS.sending)).toBeOnTheScreen();
-  expect(statusLines()).toEqual([CHECKING]);
+  expect(screen.queryByText(FORGET_TEXTS.sending)).toBeNull();
+  expect(screen.getByText(FORGET_TEXTS.button)).toBeOnTheScreen();
+  expect(statusLines()).toEqual([FORM_MESSAGES.failed]);
   expect(screenCount()).toBe(1);
 });

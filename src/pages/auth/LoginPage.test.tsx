@@ -8,7 +8,7 @@ import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { obtainStore } from '../../service';
 import { forgetStoreForRestart } from '../../service/sessionStore';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
+import { FORM_MESSAGES, MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import {
   accountKit,
   pressButton,
@@ -194,18 +194,26 @@ describe('what each answer leaves: the status line, the store and the stack', ()
     ],
     [
       'a body that is not JSON',
-      { answer: { body: 'server_error', status: 500 }, status: CHECKING, stored: [], main: false },
+      {
+        answer: { body: 'server_error', status: 200 },
+        status: FORM_MESSAGES.failed,
+        stored: [],
+        main: false,
+      },
     ],
     [
       'errors as an object',
       {
         answer: json({ errors: { username: ['x'] }, error_description: 'd' }),
-        status: CHECKING,
+        status: FORM_MESSAGES.failed,
         stored: [],
         main: false,
       },
     ],
-    ['a JSON list', { answer: jsonAnswer([TOKENS]), status: CHECKING, stored: [], main: false }],
+    [
+      'a JSON list',
+      { answer: jsonAnswer([TOKENS]), status: FORM_MESSAGES.failed, stored: [], main: false },
+    ],
   ])('%s', async (_, row) => {
     server.on('/api/login', row.answer);
     const { opened, writes } = await openLogin();

@@ -6,7 +6,7 @@ import { styleOf } from '../../../test/host';
 import { renderScreen } from '../../../test/screenKit';
 import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
-import { MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
+import { FORM_MESSAGES, MOBILE_LABEL, MOBILE_NOTE } from '../../widget/account/AccountForm';
 import {
   accountKit,
   pressButton,
@@ -157,7 +157,7 @@ describe('what each answer leaves: the status line, the store and the stack', ()
       'a message of another type',
       {
         answer: jsonAnswer({ message: 1, ...TOKENS }),
-        status: CHECKING,
+        status: FORM_MESSAGES.failed,
         stored: [],
         main: false,
         fails: true,
@@ -166,8 +166,8 @@ describe('what each answer leaves: the status line, the store and the stack', ()
     [
       'a bare word',
       {
-        answer: { body: 'server_error', status: 500 },
-        status: CHECKING,
+        answer: { body: 'server_error', status: 200 },
+        status: FORM_MESSAGES.failed,
         stored: [],
         main: false,
         fails: true,
@@ -209,4 +209,44 @@ test('the link under the panel opens a new login screen on top', async () => {
   expect(screen.getByText(LOGIN_TEXTS.title)).toBeOnTheScreen();
   expect(screen.queryByText(REGISTER_TEXTS.title)).toBeNull();
   expect(screen.getByText(REGISTER_TEXTS.title, { includeHiddenElements: true })).toBeTruthy();
+});
+
+describe('a registration whose answer was lost', () => {
+  test.each([
+    ['cut off', { body: JSON.stringify(TOKENS), cutAfterBytes: 3 }],
+    ['a server error', { status: 502, body: '<html>bad gateway</html>' }],
+  ])('(%s) logs in with what was typed, and the account it made opens', async (_, answer) => {
+    server.on('/api/register', answer);
+    server.on('/api/login', jsonAnswer(TOKENS));
+    const { opened, writes } = await openRegister();
+    await register('09123456789', 'secret');
+    await server.waitForRequests(2);
+    await settle();
+    expect(server.requests.map((r) => [r.target, formFields(r.body)])).toEqual([
+      ['/api/register', { username: '09123456789', password: 'secret' }],
+      ['/api/login', { username: '09123456789', password: 'secret' }],
+    ]);
+    expect(writes).toEqual(['token_type=Bearer', 'refresh_token=r3fresh', 'access_token=acc3ss']);
+    expect(opened.filter((o) => o.screen === 'main')).toHaveLength(1);
+    expect(statusLines()).toEqual(['']);
+  });
+
+  test('and no account was made: the failure line, nothing stored, and a second tap registers again', async () => {
+    server.on('/api/register', { body: 'x', cutAfterBytes: 0 });
+    server.on(
+      '/api/login',
+      jsonAnswer({ error_description: 'The user credentials were incorrect.' }, 401),
+    );
+    const { opened, writes } = await openRegister();
+    await register('09123456789', 'secret');
+    await server.waitForRequests(2);
+    await settle();
+    expect(statusLines()).toEqual([FORM_MESSAGES.failed]);
+    expect(writes).toEqual([]);
+    expect(opened).toEqual([]);
+    server.on('/api/register', jsonAnswer(TOKENS));
+    await pressButton(REGISTER_TEXTS.button);
+    await server.waitForRequests(3);
+    expect(server.requests[2].target).toBe('/api/register');
+  });
 });

@@ -77,14 +77,14 @@ test.each([
   ['malformed UTF-8', { body: Buffer.from([0x5b, 0x22, 0xd9, 0x22, 0x5d]) }],
   ['a list of no objects', { body: '[1, 2]' }],
 ])(
-  'a failed request (%s) keeps the busy view, shows no message and logs once',
+  'a failed request (%s) shows the failure view, shows no message and logs once',
   async (_, answer) => {
     const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     server.on('/api/app/category', answer);
     await openCategories();
     await server.waitForRequests(1);
     await settle(150);
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('failure')).toBeOnTheScreen();
     expect(screen.queryByTestId('category-grid')).toBeNull();
     expect(lines).toHaveBeenCalledTimes(1);
     // The bars stay usable.

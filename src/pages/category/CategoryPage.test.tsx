@@ -298,7 +298,7 @@ describe('reading the answers', () => {
     expect(within(screen.getByTestId('sub-category-strip')).getByText('گوشی')).toBeOnTheScreen();
   });
 
-  test('a page that is not valid UTF-8 appends nothing and the busy view stays', async () => {
+  test('a first page that is not valid UTF-8 appends nothing and shows the failure view', async () => {
     server.on(`/api/app/category/${KEY}`, jsonAnswer([]));
     server.on(PRODUCTS, {
       headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
@@ -310,8 +310,7 @@ describe('reading the answers', () => {
     });
     await open();
     await server.waitForRequests(2);
-    await settle(150);
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('failure')).toBeOnTheScreen();
   });
 });
 
@@ -403,23 +402,42 @@ describe('paging', () => {
     expect(screen.queryByText('درحال دریافت ...')).toBeNull();
   });
 
-  test('a malformed page appends nothing and is skipped; the next arrival asks for the one after', async () => {
-    server.on(`/api/app/category/${KEY}`, jsonAnswer([]));
-    server.on(PRODUCTS, (req) => {
-      const n = query(req).get('page');
-      return n === '2' ? jsonAnswer([...page('bad'), { name: 5 }]) : jsonAnswer(page(`p${n}`));
-    });
-    await open();
-    await screen.findByText('کالا p1-1');
-    await scrollListToEnd();
-    await server.waitForRequests(3);
-    await settle(150);
-    expect(screen.queryByText('کالا bad-1')).toBeNull();
-    expect(screen.getByText('درحال دریافت ...')).toBeOnTheScreen();
-    await scrollListToEnd();
-    expect(await screen.findByText('کالا p3-1')).toBeOnTheScreen();
-    expect(productRequests().at(-1)).toBe('page=3&sort=popularity');
-  });
+  test.each([
+    ['malformed', jsonAnswer([...page('bad'), { name: 5 }])],
+    ['cut off', { ...jsonAnswer(page('bad')), cutAfterBytes: 10 }],
+    ['a server error page', { status: 503, body: '<html></html>' }],
+  ])(
+    'a page 2 %s appends nothing and is never skipped: its try-again row asks for it again',
+    async (_c, bad) => {
+      server.on(`/api/app/category/${KEY}`, jsonAnswer([]));
+      let second = 0;
+      server.on(PRODUCTS, (req) => {
+        const n = query(req).get('page');
+        if (n === '2' && second++ === 0) return bad;
+        return jsonAnswer(page(`p${n}`));
+      });
+      await open();
+      await screen.findByText('کالا p1-1');
+      await scrollListToEnd();
+      expect(await screen.findByTestId('failure-row')).toBeOnTheScreen();
+      expect(screen.queryByText('کالا bad-1')).toBeNull();
+      // Reaching the end again asks nothing on its own: the row stands for the page.
+      await scrollListToEnd();
+      await settle(150);
+      expect(productRequests()).toEqual(['page=1&sort=popularity', 'page=2&sort=popularity']);
+      await fireEvent.press(screen.getByText('تلاش مجدد'));
+      expect(await screen.findByText('کالا p2-1')).toBeOnTheScreen();
+      expect(screen.queryByTestId('failure-row')).toBeNull();
+      await scrollListToEnd();
+      expect(await screen.findByText('کالا p3-1')).toBeOnTheScreen();
+      expect(productRequests()).toEqual([
+        'page=1&sort=popularity',
+        'page=2&sort=popularity',
+        'page=2&sort=popularity',
+        'page=3&sort=popularity',
+      ]);
+    },
+  );
 });
 
 describe('sorting', () => {

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Linking, Share, Text } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
-import { recordingKit } from '../../../test/screenKit';
+import { recordingKit, renderScreen } from '../../../test/screenKit';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
@@ -361,7 +361,7 @@ describe('logged in', () => {
     ]);
   });
 
-  test('the add from the bottom bar: in-basket at once; on "ok" the product screen gives way to the basket', async () => {
+  test('the add from the bottom bar waits for the service, taking no second tap; on "ok" the product screen gives way to the basket', async () => {
     await logIn();
     scriptChecks('no', 'no', 'no');
     let release!: () => void;
@@ -370,12 +370,18 @@ describe('logged in', () => {
     await opened(card(), kitWithStandIns());
     await settle();
     await fireEvent.press(screen.getByText(ADD));
-    expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
+    // Neither in the basket nor out of it until the service says.
+    expect(screen.getByTestId('add-waiting')).toBeOnTheScreen();
+    expect(screen.queryByText(IN_BASKET)).toBeNull();
+    expect(screen.queryByText(ADD)).toBeNull();
+    await fireEvent.press(screen.getByTestId('add-waiting'));
     release();
     expect(await screen.findByText('opened basket')).toBeOnTheScreen();
     expect(screen.queryByText('کتاب جزئیات', { includeHiddenElements: true })).toBeNull();
-    const add = server.requests.find((r) => r.path === '/api/app/cart/add')!;
-    expect(formFields(add.body)).toEqual({ product_id: '7', enterprise_id: '2' });
+    const adds = server.requests.filter((r) => r.path === '/api/app/cart/add');
+    expect(adds.map((add) => formFields(add.body))).toEqual([
+      { product_id: '7', enterprise_id: '2' },
+    ]);
   });
 
   test('on "ok" the basket\'s lines are asked for at once and handed to the basket screen the add opens', async () => {
@@ -398,29 +404,65 @@ describe('logged in', () => {
     expect(paths.slice(-2)).toEqual(['/api/app/cart/add', '/api/app/cart/get']);
   });
 
+  // An add not answered "ok" may have been made all the same: the basket check says.
   test.each([
-    ['"OK"', { body: 'OK' }],
-    ['an error page', { status: 502, body: '<html>502</html>' }],
-    ['a cut connection', { body: 'okok', cutAfterBytes: 1 }],
+    ['"OK"', { body: 'OK' }, 'no', ADD, true],
+    ['an error page', { status: 502, body: '<html>502</html>' }, 'no', ADD, true],
+    [
+      'a cut connection, the service without the line',
+      { body: 'okok', cutAfterBytes: 1 },
+      'no',
+      ADD,
+      true,
+    ],
+    [
+      'a cut connection, the service with the line',
+      { body: 'okok', cutAfterBytes: 1 },
+      'ok',
+      IN_BASKET,
+      false,
+    ],
   ])(
-    'an add answered with %s puts the add button back and keeps the screen',
-    async (_w, answer) => {
+    'an add answered with %s: the basket check is asked, and the bar shows its answer',
+    async (_w, answer, check, shown, notAdded) => {
       await logIn();
       scriptChecks('no', 'no', 'no');
-      let release!: () => void;
-      server.on('/api/app/cart/add', { ...answer, hold: new Promise<void>((r) => (release = r)) });
       server.on(DETAIL, jsonAnswer(detail()));
+      server.on('/api/app/cart/add', answer);
       await opened(card(), kitWithStandIns());
       await settle();
+      server.reset();
+      scriptChecks(check, 'no', 'no');
+      server.on('/api/app/cart/add', answer);
       await fireEvent.press(screen.getByText(ADD));
-      // In the basket at the tap, as long as the answer is on its way.
-      expect(await screen.findByText(IN_BASKET)).toBeOnTheScreen();
-      release();
-      expect(await screen.findByText(ADD)).toBeOnTheScreen();
-      expect(screen.queryByText(IN_BASKET)).toBeNull();
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(server.requests.map((r) => r.path)).toEqual([
+        '/api/app/cart/add',
+        '/api/app/cart/check',
+      ]);
+      expect(screen.queryByText('به سبد خرید اضافه نشد') !== null).toBe(notAdded);
       expect(screen.queryByText('opened basket')).toBeNull();
     },
   );
+
+  test('an add whose outcome even the check could not read offers to check again, never to add again', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened(card(), kitWithStandIns());
+    await settle();
+    server.reset();
+    server.on('/api/app/cart/add', { body: 'ok', cutAfterBytes: 0 });
+    server.on('/api/app/cart/check', { status: 503, body: '' });
+    await fireEvent.press(screen.getByText(ADD));
+    expect(await screen.findByText('ارتباط برقرار نشد')).toBeOnTheScreen();
+    expect(screen.queryByText(ADD)).toBeNull();
+    server.reset();
+    server.on('/api/app/cart/check', { body: 'ok' });
+    await fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(await screen.findByText(IN_BASKET)).toBeOnTheScreen();
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/app/cart/check']);
+  });
 
   test('the add from the second seller sends its own ids; the sellers screen gives way to the basket over the product', async () => {
     await logIn();
@@ -581,13 +623,30 @@ describe('what the detail answer shows', () => {
 });
 
 describe('answers that are not shown', () => {
-  test('status 500 writes one console line and keeps the busy view', async () => {
+  test('status 500 writes its console line and shows the failure view under the back bar', async () => {
     server.on(DETAIL, jsonAnswer(detail(), 500));
     await open();
     await server.waitForRequests(1);
-    await settle();
-    expect(lines).toEqual(['Request failed with status: 500.']);
+    expect(await screen.findByTestId('failure')).toBeOnTheScreen();
+    expect(screen.getByTestId('back-bar')).toBeOnTheScreen();
+    expect(lines).toEqual(['Request failed with status: 500.', 'RequestFailed: status 500']);
+  });
+
+  test('a product the service does not know (404) says so and offers the home', async () => {
+    server.on(DETAIL, jsonAnswer({}, 404));
+    const { kit, opened: openedScreens } = recordingKit();
+    await renderScreen(<ProductPage _product={card()} />, kit);
+    expect(await screen.findByText('این محصول در فروشگاه یافت نشد')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('بازگشت به خانه'));
+    expect(openedScreens.map((o) => o.screen)).toEqual(['main']);
+  });
+
+  test('the busy view keeps the back bar while the detail is on its way', async () => {
+    server.on(DETAIL, { ...jsonAnswer(detail()), hold: new Promise(() => undefined) });
+    await open();
+    await server.waitForRequests(1);
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('back-bar')).toBeOnTheScreen();
   });
 
   test('a partly readable answer is thrown away whole', async () => {
@@ -597,8 +656,7 @@ describe('answers that are not shown', () => {
     );
     await open();
     await server.waitForRequests(1);
-    await settle();
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('failure')).toBeOnTheScreen();
     expect(screen.queryByText('کتاب جزئیات')).toBeNull();
     expect(lines).toEqual(['RecordError: key: expected a text, got number']);
   });

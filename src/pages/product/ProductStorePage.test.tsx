@@ -82,14 +82,17 @@ test.each([
   ['an empty list', []],
   ['an offer of the wrong type after a good one', [offer, { ...offer, price: 2500 }]],
   ['an object instead of a list', { data: [offer] }],
-])('%s keeps the busy view', async (_what, answer) => {
-  server.on(/./, jsonAnswer(answer));
-  await openSellers('AB-7');
-  await server.waitForRequests(1);
-  await settle();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
-  expect(screen.queryByText('فروشگاه اول')).toBeNull();
-});
+])(
+  '%s shows no offer: an unreadable answer the failure view, no offers the busy one',
+  async (what, answer) => {
+    server.on(/./, jsonAnswer(answer));
+    await openSellers('AB-7');
+    await server.waitForRequests(1);
+    await settle();
+    expect(screen.getByTestId(what === 'an empty list' ? 'loading' : 'failure')).toBeOnTheScreen();
+    expect(screen.queryByText('فروشگاه اول')).toBeNull();
+  },
+);
 
 test("the ring stands in the logo's place while it loads; a failed logo leaves the cell empty", async () => {
   server.on(

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
@@ -162,35 +162,79 @@ test('picking 3 sends the text 3; "ok" fetches the basket once and shows only th
   });
 });
 
-test.each(['OK', 'ok\n', 'not_available'])(
-  'a count change answered %j logs "error" and brings the line back with its old count',
-  async (word) => {
+// The service may have made a change whose answer never came: the lines are read again, and
+// the count shown, and the invoice after it, are the service's.
+test.each([
+  ['answered "OK"', { body: 'OK' }, 1, ['error']],
+  ['answered "ok\\n"', { body: 'ok\n' }, 1, ['error']],
+  ['answered "not_available"', { body: 'not_available' }, 1, ['error']],
+  [
+    'cut off after the service made it',
+    { body: 'ok', cutAfterBytes: 1 },
+    2,
+    ['RequestFailed: network'],
+  ],
+  [
+    'answered by a server error page',
+    { status: 503, body: '<html></html>' },
+    2,
+    ['RequestFailed: status 503'],
+  ],
+])(
+  'a count change %s: the basket is read again and shows the count it holds',
+  async (_c, answer, held, logged) => {
     await logIn();
-    scriptBaskets([basketLine(1, 'کتاب')]);
-    server.on('/api/app/cart/update', { body: word });
+    scriptBaskets([basketLine(1, 'کتاب')], [basketLine(1, 'کتاب', { number_order: held })]);
+    server.on('/api/app/cart/update', answer);
     await openBasket().rendered;
     await screen.findByText('کتاب');
     await pick(1, '2');
-    await server.waitForRequests(2);
-    await settle();
+    await server.waitForRequests(3);
+    await waitFor(() => expect(countControl(1).shown).toMatchObject({ label: String(held) }));
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByText('کتاب')).toBeOnTheScreen();
-    expect(countControl(1).shown).toMatchObject({ label: '1' });
-    expect(lines).toEqual(['error']);
-    expect(server.requests).toHaveLength(2);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/app/cart/get',
+      '/api/app/cart/update',
+      '/api/app/cart/get',
+    ]);
+    expect(lines).toEqual(logged);
   },
 );
 
-test('a count change whose answer breaks off brings the line back', async () => {
+test('while a count change is on its way the busy view stands over the lines: no second change', async () => {
   await logIn();
-  scriptBaskets([basketLine(1, 'کتاب')]);
-  server.on('/api/app/cart/update', { body: 'okok', cutAfterBytes: 1 });
+  scriptBaskets([basketLine(1, 'کتاب'), basketLine(2, 'دفتر')]);
+  let release = () => undefined as void;
+  server.on('/api/app/cart/update', { body: 'ok', hold: new Promise<void>((r) => (release = r)) });
+  await openBasket().rendered;
+  await screen.findByText('دفتر');
+  await pick(1, '2');
+  await server.waitForRequests(2);
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('count-2')).toBeNull();
+  release();
+  expect(await screen.findByText('دفتر')).toBeOnTheScreen();
+});
+
+test('a read of the basket again that fails shows the failure view, whose retry opens it afresh', async () => {
+  await logIn();
+  let n = 0;
+  server.on('/api/app/cart/get', () =>
+    n++ === 1 ? { status: 500, body: '' } : jsonAnswer([basketLine(1, 'کتاب')]),
+  );
+  server.on('/api/app/cart/update', { body: 'ok' });
   await openBasket().rendered;
   await screen.findByText('کتاب');
   await pick(1, '2');
-  await server.waitForRequests(2);
+  expect(await screen.findByTestId('failure')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('تلاش مجدد'));
   expect(await screen.findByText('کتاب')).toBeOnTheScreen();
-  expect(countControl(1).shown).toMatchObject({ label: '1' });
+  expect(server.requests.map((r) => r.path)).toEqual([
+    '/api/app/cart/get',
+    '/api/app/cart/update',
+    '/api/app/cart/get',
+    '/api/app/cart/get',
+  ]);
 });
 
 test('a removal answered "ok" drops the line without a new fetch; the last one empties the basket', async () => {
@@ -237,12 +281,12 @@ test('without stored tokens the login screen opens and nothing is sent', async (
   expect(server.requests).toEqual([]);
 });
 
-test('an empty body logs "error" and keeps the busy view', async () => {
+test('an empty body logs "error" and shows the failure view', async () => {
   await logIn();
   server.on('/api/app/cart/get', { body: '' });
   await openBasket().rendered;
   await server.waitForRequests(1);
   await settle();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.getByTestId('failure')).toBeOnTheScreen();
   expect(lines).toEqual(['error']);
 });

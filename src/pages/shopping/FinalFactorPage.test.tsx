@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Linking, Text } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../../test/screenKit';
@@ -7,6 +8,7 @@ import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { screenKit } from '../../screens';
+import { useNav } from '../../nav';
 import { obtainStore } from '../../service';
 import { FinalFactorPage } from './FinalFactorPage';
 
@@ -102,7 +104,7 @@ test('the stored address goes as sent, a Persian name form-encoded in UTF-8', as
   );
 });
 
-test('before the answer the button opens the service origin', async () => {
+test('before the answer the button takes no tap; with the invoice in, it opens the bank', async () => {
   await storeCheckout();
   let release = () => undefined as void;
   server.on('/api/shipping/factor', {
@@ -113,26 +115,46 @@ test('before the answer the button opens the service origin', async () => {
   await server.waitForRequests(1);
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   await pay();
-  expect(launched).toEqual([server.origin]);
+  expect(launched).toEqual([]);
   release();
   await screen.findByText('فاکتور پرداخت');
   await pay();
-  expect(launched).toEqual([server.origin, 'https://bank.example/A']);
+  expect(launched).toEqual(['https://bank.example/A']);
 });
 
 test.each([
   ['an empty body', { body: '' }, ['error']],
-  ['an empty list', jsonAnswer([]), []],
-])('%s keeps the screen waiting; the button still opens the origin', async (_c, answer, logged) => {
+  [
+    'a server error',
+    { status: 502, body: '<html>bad gateway</html>' },
+    ['RequestFailed: status 502'],
+  ],
+  ['a cut connection', { body: '[{"sum_price":', cutAfterBytes: 5 }, ['RequestFailed: network']],
+])('%s shows the failure view; the bank button takes no tap', async (_c, answer, logged) => {
   await storeCheckout();
   server.on('/api/shipping/factor', answer);
   await openInvoice();
   await server.waitForRequests(1);
-  await settle();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(await screen.findByTestId('failure')).toBeOnTheScreen();
   expect(lines).toEqual(logged);
   await pay();
-  expect(launched).toEqual([server.origin]);
+  expect(launched).toEqual([]);
+});
+
+test('an invoice of an empty basket (as after a payment) says the basket is empty, with the way back and no bank button', async () => {
+  await storeCheckout();
+  server.on('/api/shipping/factor', jsonAnswer([]));
+  function Below() {
+    const nav = useNav();
+    useEffect(() => nav.push(<FinalFactorPage />), [nav]);
+    return <Text>basket below</Text>;
+  }
+  await renderScreen(<Below />, recordingKit().kit);
+  expect(await screen.findByText('سبد خرید شما خالی میباشد')).toBeOnTheScreen();
+  expect(screen.queryByText(/ورود به درگاه بانک/)).toBeNull();
+  await fireEvent.press(screen.getAllByText('بازگشت').at(-1)!);
+  await waitFor(() => expect(screen.queryByText('سبد خرید شما خالی میباشد')).toBeNull());
+  expect(screen.getByText('basket below')).toBeOnTheScreen();
 });
 
 test('a payment link that is not a web address is not opened', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { formFields, jsonAnswer } from '../../../test/recordingServer';
@@ -105,11 +105,13 @@ test.each([
   server.on('/api/user/updateinfo', { body: answer });
   // As the first screen of its root, closing leaves it in place, so its last message shows.
   await renderScreen(<UserInfo />);
-  await screen.findByDisplayValue('مریم');
+  await fireEvent.changeText(await screen.findByDisplayValue('مریم'), 'مریم ۲');
   await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
   await server.waitForRequests(2);
-  await settle();
-  expect(screen.getByText(message)).toHaveStyle({ color: '#e91c0d', fontFamily: 'Yekan-Bold' });
+  expect(await screen.findByText(message)).toHaveStyle({
+    color: '#e91c0d',
+    fontFamily: 'Yekan-Bold',
+  });
 });
 
 test('after "ok" the customer is back on the hub', async () => {
@@ -125,9 +127,6 @@ test('after "ok" the customer is back on the hub', async () => {
 test.each([
   ['mobile_exists', { body: 'mobile_exists' }, 'شماره وارد شده قبلا ثبت شده است.'],
   ['email_exists', { body: 'email_exists' }, 'ایمیل وارد شده قبلا ثبت شده است.'],
-  ['a word the app does not know', { status: 422, body: 'invalid_cart' }, FAILED],
-  ['"OK"', { body: 'OK' }, FAILED],
-  ['a cut connection', { body: 'okok', cutAfterBytes: 1 }, FAILED],
 ])(
   'after %s the form stays open with its verdict and the texts typed',
   async (_w, answer, verdict) => {
@@ -141,8 +140,109 @@ test.each([
     await settle();
     expect(screen.queryByText('hub')).toBeNull();
     expect(screen.getByDisplayValue('مریم ۲')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(2);
   },
 );
+
+// An answer that is none of the words, or none at all, may hide a save the service made: the
+// details are read again and the form shows them, never a guess.
+describe.each([
+  ['a word the app does not know', { status: 422, body: 'invalid_cart' }],
+  ['"OK"', { body: 'OK' }],
+  ['a cut connection', { body: 'okok', cutAfterBytes: 1 }],
+  ['a server error', { status: 503, body: '<html></html>' }],
+])('after %s the details are read again', (_w, answer) => {
+  test('not saved: the form shows what the service holds, and the failure line', async () => {
+    await logIn();
+    server.on('/api/user/getinfo', jsonAnswer([profile]));
+    server.on('/api/user/updateinfo', answer);
+    await openForm();
+    await fireEvent.changeText(await screen.findByDisplayValue('مریم'), 'مریم ۲');
+    await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('مریم')).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('مریم ۲')).toBeNull();
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/user/getinfo',
+      '/api/user/updateinfo',
+      '/api/user/getinfo',
+    ]);
+  });
+
+  test('saved all the same: the service holds what was sent, and the customer is back on the hub', async () => {
+    await logIn();
+    let reads = 0;
+    server.on('/api/user/getinfo', () =>
+      jsonAnswer([
+        reads++ === 0 ? profile : { ...profile, user_name: 'مریم ۲', user_email: 'null' },
+      ]),
+    );
+    server.on('/api/user/updateinfo', answer);
+    await openForm();
+    await fireEvent.changeText(await screen.findByDisplayValue('مریم'), 'مریم ۲');
+    await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
+    await server.waitForRequests(3);
+    await waitFor(() => expect(screen.queryByText('ذخیره و به روز رسانی')).toBeNull());
+    expect(screen.getByText('hub')).toBeOnTheScreen();
+  });
+});
+
+test('a save on its way takes no second tap', async () => {
+  await logIn();
+  server.on('/api/user/getinfo', jsonAnswer([profile]));
+  let release = () => undefined as void;
+  server.on('/api/user/updateinfo', { body: 'ok', hold: new Promise<void>((r) => (release = r)) });
+  await openForm();
+  await screen.findByDisplayValue('مریم');
+  await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
+  await server.waitForRequests(2);
+  await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
+  await settle();
+  release();
+  expect(await screen.findByText('hub')).toBeOnTheScreen();
+  expect(server.requests.filter((r) => r.path === '/api/user/updateinfo')).toHaveLength(1);
+});
+
+test.each([
+  ['cut before a byte', { body: 'x', cutAfterBytes: 0 }],
+  ['a server error', { status: 500, body: 'oops' }],
+  ['cut off', { body: '[{"user_name":"x"}]', cutAfterBytes: 4 }],
+])(
+  'details that did not come (%s): the failure view, never a form to save over the service',
+  async (_c, answer) => {
+    await logIn();
+    let reads = 0;
+    server.on('/api/user/getinfo', () => (reads++ === 0 ? answer : jsonAnswer([profile])));
+    await renderScreen(<UserInfo />);
+    await server.waitForRequests(1);
+    expect(await screen.findByTestId('failure')).toBeOnTheScreen();
+    expect(screen.queryAllByDisplayValue('')).toHaveLength(0);
+    await fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(await screen.findByDisplayValue('مریم')).toBeOnTheScreen();
+  },
+);
+
+test('until the details are in, the fields take no typing and the save no tap', async () => {
+  await logIn();
+  let release = () => undefined as void;
+  server.on('/api/user/getinfo', {
+    ...jsonAnswer([profile]),
+    hold: new Promise<void>((r) => (release = r)),
+  });
+  await renderScreen(<UserInfo />);
+  await server.waitForRequests(1);
+  expect(screen.getAllByDisplayValue('').map((f) => f.props.editable)).toEqual([
+    false,
+    false,
+    false,
+    false,
+  ]);
+  await fireEvent.press(screen.getByText('ذخیره و به روز رسانی'));
+  await settle();
+  expect(server.requests).toHaveLength(1);
+  release();
+  expect(await screen.findByDisplayValue('مریم')).toBeOnTheScreen();
+});
 
 test('logged out: nothing is sent, the receiving message stays, saving does nothing', async () => {
   await renderScreen(<UserInfo />);
@@ -153,17 +253,21 @@ test('logged out: nothing is sent, the receiving message stays, saving does noth
   expect(screen.getByText('درحال دریافت اطلاعات...')).toBeOnTheScreen();
 });
 
-test.each([
-  ['an empty body', { body: '' }],
-  ['an empty list', jsonAnswer([])],
-])('%s leaves the fields empty and the receiving message', async (_case, answer) => {
+test('an empty list leaves the fields empty and the receiving message', async () => {
   await logIn();
-  server.on('/api/user/getinfo', answer);
+  server.on('/api/user/getinfo', jsonAnswer([]));
   await renderScreen(<UserInfo />);
   await server.waitForRequests(1);
   await settle();
   expect(screen.getByText('درحال دریافت اطلاعات...')).toBeOnTheScreen();
   expect(screen.getAllByDisplayValue('')).toHaveLength(4);
+});
+
+test('an empty body shows the failure view', async () => {
+  await logIn();
+  server.on('/api/user/getinfo', { body: '' });
+  await renderScreen(<UserInfo />);
+  expect(await screen.findByTestId('failure')).toBeOnTheScreen();
 });
 
 test("the form's keyboards", async () => {

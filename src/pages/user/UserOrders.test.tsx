@@ -191,15 +191,16 @@ describe('order details', () => {
   });
 
   test.each([
-    ['an empty list', jsonAnswer([])],
-    ['an empty body', { body: '' }],
-    ['a malformed line', jsonAnswer([line, { ...line, final_price: 9 }])],
-  ])('%s keeps the busy view', async (_c, answer) => {
+    ['an empty list', jsonAnswer([]), 'loading'],
+    ['an empty body', { body: '' }, 'failure'],
+    ['a malformed line', jsonAnswer([line, { ...line, final_price: 9 }]), 'failure'],
+    ['a server error', { status: 503, body: '<html>down</html>' }, 'failure'],
+  ])('%s shows no lines: the view %s', async (_c, answer, view) => {
     server.on('/api/profile/order/basket', answer);
     await renderScreen(<UserOrderBasket _order_id="1" />);
     await server.waitForRequests(1);
     await settle();
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.getByTestId(view)).toBeOnTheScreen();
     expect(screen.queryByText('کتری')).toBeNull();
   });
 });

@@ -156,9 +156,21 @@ describe('answer words, compared with the whole charset text', () => {
     ['ok\n', 'other', 'other'],
     ['', 'other', 'other'],
   ])('%p: code request %p, reset %p', async (body, code, reset) => {
-    server.on(/./, { status: 500, body });
+    server.on(/./, { status: 200, body });
     await expect(requestRecoveryCode('0912')).resolves.toBe(code);
     await expect(requestPasswordReset('0912', 'secret', '1')).resolves.toBe(reset);
+  });
+
+  test('a server error is no word at all, "ok" in its body or not: the outcome is unknown', async () => {
+    server.on(/./, { status: 500, body: 'ok' });
+    await expect(requestRecoveryCode('0912')).rejects.toMatchObject({
+      kind: 'status',
+      outcomeUnknown: true,
+    });
+    await expect(requestPasswordReset('0912', 'secret', '1')).rejects.toMatchObject({
+      kind: 'status',
+      outcomeUnknown: true,
+    });
   });
 });
 

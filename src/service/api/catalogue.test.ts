@@ -158,8 +158,9 @@ describe('answers', () => {
     const state = await getHomePage();
     expect(state?.banners.map((s) => s.title)).toEqual(['é']);
     server.reset();
+    // Any other status is a failure the home offers to retry, never a home to draw.
     server.on('/api/app/homepage', { ...jsonAnswer(home), status: 201 });
-    expect(await getHomePage()).toBeUndefined();
+    await expect(getHomePage()).rejects.toMatchObject({ kind: 'status', status: 201 });
   });
 
   test.each([

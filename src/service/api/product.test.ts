@@ -194,9 +194,15 @@ describe('answer words are compared with the whole body, exactly', () => {
 });
 
 describe('the detail answer', () => {
-  test.each([500, 404, 201])('status %i: one console line and nothing to show', async (status) => {
+  test('status 404: one console line, and a product the service does not know', async () => {
+    server.on(/./, jsonAnswer(detail, 404));
+    await expect(getProductInfo('T-1')).resolves.toBeNull();
+    expect(lines).toEqual(['Request failed with status: 404.']);
+  });
+
+  test.each([500, 503, 201])('status %i: one console line, and a failure', async (status) => {
     server.on(/./, jsonAnswer(detail, status));
-    await expect(getProductInfo('T-1')).resolves.toBeUndefined();
+    await expect(getProductInfo('T-1')).rejects.toMatchObject({ kind: 'status', status });
     expect(lines).toEqual([`Request failed with status: ${status}.`]);
   });
 

@@ -20,7 +20,10 @@ export async function getProductInfo(
   code: string,
   signal?: AbortSignal,
 ): Promise<ProductDetail | null> {
-  const answer = await getPlain(`/api/app/product/?code=${queryValue(code)}`, { signal });
+  const answer = await getPlain(`/api/app/product/?code=${queryValue(code)}`, {
+    signal,
+    anyStatus: true,
+  });
   if (answer.status !== 200) {
     log(`Request failed with status: ${answer.status}.`);
     if (UNKNOWN_PRODUCT.has(answer.status)) return null;

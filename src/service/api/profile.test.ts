@@ -108,7 +108,6 @@ describe('the two lists', () => {
   test.each([
     ['an empty body', '', []],
     ['a malformed second product', JSON.stringify([product, { id: 'x' }]), ['چای']],
-    ['a body that is not JSON', '<html>', []],
   ])('%s still resolves, with what was read before it', async (_case, body, names) => {
     server.on('/api/profile/noti', {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -116,5 +115,10 @@ describe('the two lists', () => {
     });
     const found = await getProfileList(credentials, 'noti');
     expect(found.map((p) => p.name)).toEqual(names);
+  });
+
+  test('a body that is no JSON at all (a page of a proxy in the way) fails: it is not an empty list', async () => {
+    server.on('/api/profile/noti', { headers: { 'Content-Type': 'text/html' }, body: '<html>' });
+    await expect(getProfileList(credentials, 'noti')).rejects.toThrow(SyntaxError);
   });
 });
