@@ -361,6 +361,73 @@ describe('logged in', () => {
     ]);
   });
 
+  // A toggle whose answer was lost may have turned the mark all the same: the check says.
+  test.each([
+    [
+      'cut off, the service having added it',
+      { body: 'add', cutAfterBytes: 0 },
+      'ok',
+      'icon-favorite',
+    ],
+    [
+      'cut off, the service without it',
+      { body: 'add', cutAfterBytes: 0 },
+      'no',
+      'icon-favorite-border',
+    ],
+    ['answered by a server error', { status: 503, body: '<html></html>' }, 'ok', 'icon-favorite'],
+    ['answered with no word of its own', { body: 'ADD' }, 'no', 'icon-favorite-border'],
+  ])(
+    'a heart toggle %s: the mark is checked again and shown as the service holds it',
+    async (_c, answer, held, icon) => {
+      await logIn();
+      scriptChecks('no', 'no', 'no');
+      server.on(DETAIL, jsonAnswer(detail()));
+      await opened();
+      await settle();
+      server.reset();
+      server.on('/api/product/opt', answer);
+      server.on('/api/product/opt/check', { body: held });
+      await fireEvent.press(screen.getByLabelText('علاقه مندی'));
+      await server.waitForRequests(2);
+      expect(await screen.findByTestId(icon)).toBeOnTheScreen();
+      expect(server.requests.map((r) => [r.path, formFields(r.body).position])).toEqual([
+        ['/api/product/opt', 'love'],
+        ['/api/product/opt/check', 'love'],
+      ]);
+    },
+  );
+
+  test('a heart whose check failed is checked at the tap, not toggled: a loved product is never unloved blind', async () => {
+    await logIn();
+    server.on('/api/app/cart/check', { body: 'no' });
+    server.on('/api/product/opt/check', { status: 503, body: '' });
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened();
+    await settle();
+    expect(iconColor('favorite-border')).toBeOnTheScreen();
+    server.reset();
+    server.on('/api/product/opt/check', { body: 'ok' });
+    await fireEvent.press(screen.getByLabelText('علاقه مندی'));
+    expect(await screen.findByTestId('icon-favorite')).toBeOnTheScreen();
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/product/opt/check']);
+  });
+
+  test('a second tap on the heart while its toggle is on its way sends nothing', async () => {
+    await logIn();
+    scriptChecks('no', 'no', 'no');
+    server.on(DETAIL, jsonAnswer(detail()));
+    await opened();
+    await settle();
+    let release = () => undefined as void;
+    server.on('/api/product/opt', { body: 'add', hold: new Promise<void>((r) => (release = r)) });
+    await fireEvent.press(screen.getByLabelText('علاقه مندی'));
+    await fireEvent.press(screen.getByLabelText('علاقه مندی'));
+    release();
+    expect(await screen.findByTestId('icon-favorite')).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.path === '/api/product/opt')).toHaveLength(1);
+  });
+
   test('the add from the bottom bar waits for the service, taking no second tap; on "ok" the product screen gives way to the basket', async () => {
     await logIn();
     scriptChecks('no', 'no', 'no');
