@@ -47,7 +47,7 @@ export type Subject = {
   good: Shown;
   /** What the device holds after the answer that it must not, in words; undefined for nothing. */
   stored?(): Promise<string | undefined>;
-  /** What it shows when that call fails (the answer unreadable); 'busy' unless said. */
+  /** What it shows when that call fails (the answer unreadable); 'failed' unless said. */
   failed?: Shown;
   shown(opened: readonly Opened[], requests: readonly RecordedRequest[]): Shown;
 };
@@ -71,17 +71,24 @@ export const wordRoute = (path: string | RegExp, word: string, method?: string):
 
 const has = (testID: string) => screen.queryAllByTestId(testID).length > 0;
 
-/** 'content' when the screen's own content is drawn, 'busy' for the busy view, else 'blank'. */
+/**
+ * 'content' when the screen's own content is drawn, 'failed' for the failure view, 'busy' for
+ * the busy view, else 'blank'.
+ */
 export function busyOr(content: boolean): Shown {
-  return content ? 'content' : has('loading') ? 'busy' : 'blank';
+  if (content) return 'content';
+  return has('failure') ? 'failed' : has('loading') ? 'busy' : 'blank';
 }
 
 export const hasTestId = has;
 export const hasText = (text: string) => screen.queryAllByText(text).length > 0;
 
-/** 'content' for a non-empty list, 'busy' for none (the busy view stays). */
+/**
+ * 'content' for a non-empty list, 'busy' for an empty one (the busy view stays), 'failed' for no
+ * list at all (nothing to show: the failure view).
+ */
 export const listed = (found: readonly unknown[] | null | undefined): Shown =>
-  found && found.length > 0 ? 'content' : 'busy';
+  found === null || found === undefined ? 'failed' : found.length > 0 ? 'content' : 'busy';
 
 function matches(route: { path: string | RegExp; method?: string }, request: RecordedRequest) {
   if (route.method && route.method !== request.method) return false;
@@ -265,7 +272,7 @@ async function runCase(
   await storeSession(subject);
   script(server, subject, bad.answer);
   const errorsBefore = errors.mock.calls.length;
-  const failedState = subject.failed ?? 'busy';
+  const failedState = subject.failed ?? 'failed';
   const slow = (bad.answer.delayMs ?? 0) > 0;
   const { kit, opened } = recordingKit();
   const shown = () => subject.shown(opened, server.requests);

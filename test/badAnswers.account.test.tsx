@@ -181,6 +181,7 @@ function Profile() {
 }
 
 function userInfo(): Shown {
+  if (hasTestId('failure')) return 'failed';
   if (hasText('درحال دریافت اطلاعات...')) return 'receiving';
   if (hasText('درحال بررسی اطلاعات')) return 'checking';
   // The form still open, saying it was saved, would be a write shown as done.
@@ -205,7 +206,8 @@ const SUBJECTS: Subject[] = [
       await press(LOGIN_TEXTS.button);
     },
     waiting: 'checking',
-    failed: 'checking',
+    // An answer that never came, or could not be read, ends in the failure line.
+    failed: 'answered',
     expected: async () => loggedIn(await requestLogin(MOBILE, PASSWORD)),
     shown: form('main'),
   },
@@ -222,7 +224,8 @@ const SUBJECTS: Subject[] = [
       await press(REGISTER_TEXTS.button);
     },
     waiting: 'checking',
-    failed: 'checking',
+    // An answer that never came, or could not be read, ends in the failure line.
+    failed: 'answered',
     expected: async () => registered(await requestRegister(MOBILE, PASSWORD)),
     shown: form('main'),
   },
@@ -237,7 +240,8 @@ const SUBJECTS: Subject[] = [
       await press('بازیابی رمز');
     },
     waiting: 'checking',
-    failed: 'checking',
+    // An answer that never came, or could not be read, ends in the failure line.
+    failed: 'answered',
     expected: async () =>
       (await requestRecoveryCode(MOBILE)) === 'ok' ? 'opened resetPassword' : 'answered',
     shown: form('resetPassword'),
@@ -255,7 +259,8 @@ const SUBJECTS: Subject[] = [
       await press(RESET_TEXTS.button);
     },
     waiting: 'checking',
-    failed: 'checking',
+    // An answer that never came, or could not be read, ends in the failure line.
+    failed: 'answered',
     expected: async () =>
       (await requestPasswordReset(MOBILE, PASSWORD, '12345')) === 'ok'
         ? 'opened login'
@@ -269,12 +274,13 @@ const SUBJECTS: Subject[] = [
     good: 'filled',
     login: true,
     draw: () => <UserInfo />,
-    // Until a readable profile is in, the form keeps saying it is receiving.
+    // Until a readable profile is in, the form says it is receiving; none that can be read, the
+    // failure view (never a form to save over the service's details).
     waiting: 'receiving',
-    failed: 'receiving',
     expected: async (login) => {
       const found = await getUserInfo(login, parseUserInfo);
-      return found && found.length > 0 ? 'filled' : 'receiving';
+      if (found === null) return 'failed';
+      return found.length > 0 ? 'filled' : 'receiving';
     },
     shown: userInfo,
   },

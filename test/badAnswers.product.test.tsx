@@ -106,6 +106,8 @@ const drawn = () => screen.findByText('کتاب جزئیات');
 
 /** The bottom bar's basket state: the add button, or the line saying the product is in. */
 function basketBar(): string {
+  if (hasTestId('add-waiting')) return 'adding';
+  if (hasText('ارتباط برقرار نشد')) return 'check again';
   if (hasText(IN_BASKET)) return 'in basket';
   if (hasText(ADD)) return 'add';
   return busyOr(false);
@@ -182,14 +184,16 @@ const SUBJECTS: Subject[] = [
     corpus: badAnswersFor(DETAIL),
     good: 'content',
     draw: product,
-    expected: async () => ((await getProductInfo('T-100')) === undefined ? 'busy' : 'content'),
+    expected: async () => ((await getProductInfo('T-100')) === null ? 'unknown' : 'content'),
     // Content only with both bars and the identifier line: nothing of the answer drawn in part.
     shown: () =>
-      busyOr(
-        screen.queryAllByText(/^شناسه کالا: /).length > 0 &&
-          hasTestId('product-top-bar') &&
-          hasTestId('product-bottom-bar'),
-      ),
+      hasTestId('unknown-product')
+        ? 'unknown'
+        : busyOr(
+            screen.queryAllByText(/^شناسه کالا: /).length > 0 &&
+              hasTestId('product-top-bar') &&
+              hasTestId('product-bottom-bar'),
+          ),
   },
   {
     name: 'basket check',
@@ -200,7 +204,8 @@ const SUBJECTS: Subject[] = [
     others: [detailRoute, wordRoute('/api/product/opt/check', 'no')],
     draw: product,
     waiting: 'add',
-    failed: 'add',
+    // Not known whether it is in: the bar offers to check again, not an add that could double it.
+    failed: 'check again',
     expected: async (login) => ((await checkCart(login, '7', '2')) === 'ok' ? 'in basket' : 'add'),
     shown: basketBar,
   },
@@ -254,9 +259,9 @@ const SUBJECTS: Subject[] = [
     write: true,
     ready: drawn,
     act: () => fireEvent.press(screen.getByText(ADD)),
-    // The bar says "in the basket" at the tap; only "ok" moves on to the basket, anything else
-    // puts the add button back.
-    waiting: 'in basket',
+    // The bar waits at the tap; only "ok" moves on to the basket, anything else reads the basket
+    // check (here "no"), and the add button is back.
+    waiting: 'adding',
     failed: 'add',
     expected: async (login) =>
       (await addToCart(login, '7', '2')) === 'ok' ? 'opened basket' : 'add',
@@ -268,7 +273,9 @@ const SUBJECTS: Subject[] = [
     corpus: DESCRIPTIONS,
     good: 'content',
     draw: () => <Description />,
-    expected: async () => ((await getProductInfo('T-100')) === undefined ? 'busy' : 'content'),
+    // This stand-in draws the busy view for anything but a detail it can read.
+    failed: 'busy',
+    expected: async () => ((await getProductInfo('T-100')) ? 'content' : 'busy'),
     shown: description,
   },
   {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { parseFactor } from '../src/model/shopping/FactorModel';
@@ -89,7 +89,8 @@ function basket(): string {
 const lineShown = () => screen.findByTestId('basket-line-1');
 
 async function fillAddress() {
-  await screen.findByText('اطلاعات گیرنده:');
+  await waitFor(() => expect(hasText('اطلاعات گیرنده:') || hasTestId('failure')).toBe(true));
+  if (hasTestId('failure')) return;
   for (const [label, text] of [
     ['نام و نام خوانوادگی گیرنده', 'علی'],
     ['شماره موبایل', '09120000000'],
@@ -103,6 +104,7 @@ async function fillAddress() {
 /** The address screen: the invoice opened, the saved summary, or the form. */
 function address(opened: readonly { screen: string }[]): string {
   if (opened.some((o) => o.screen === 'finalFactor')) return 'opened invoice';
+  if (hasTestId('failure')) return 'failed';
   if (hasTestId('address-summary')) return 'summary';
   return hasText('اطلاعات گیرنده:') && screen.queryByTestId('province') ? 'form' : 'blank';
 }
@@ -117,7 +119,7 @@ const SUBJECTS: Subject[] = [
     draw: () => <BasketPage />,
     expected: async (login) => {
       const lines = await getCart(login);
-      if (lines === null) return 'busy';
+      if (lines === null) return 'failed';
       return lines.length === 0 ? 'empty' : 'content';
     },
     shown: basket,
@@ -126,7 +128,7 @@ const SUBJECTS: Subject[] = [
     name: 'basket count change',
     endpoint: '/api/app/cart/update',
     corpus: badWordsFor('ok'),
-    good: 'fetched anew',
+    good: 'read again, count 1',
     login: true,
     others: [cartRoute],
     draw: () => <BasketPage />,
@@ -137,15 +139,20 @@ const SUBJECTS: Subject[] = [
         nativeEvent: { newValue: '2', newIndex: 1 },
       });
     },
-    // The busy view from the change; "ok" fetches the basket anew, anything else brings the
-    // lines back as they were.
-    expected: async (login) =>
-      (await updateCart(login, 1, 7, '2')) === 'ok' ? 'fetched anew' : 'content',
-    failed: 'content',
+    // The busy view from the change; whatever the answer, even none, the basket is read again
+    // and shows the count the service holds (1 here), never the one asked for as if done.
+    expected: async (login) => {
+      await updateCart(login, 1, 7, '2');
+      return 'read again, count 1';
+    },
+    failed: 'read again, count 1',
     shown: (_opened, requests) => {
       const now = basket();
       const fetches = requests.filter((r) => r.path === '/api/app/cart/get').length;
-      return now === 'content' && fetches > 1 ? 'fetched anew' : now;
+      if (now !== 'content' || fetches < 2) return now;
+      const picker = screen.getByTestId('count-1');
+      const items = picker.props.items as { label: string }[];
+      return `read again, count ${items[picker.props.selectedIndex].label}`;
     },
   },
   {
@@ -175,6 +182,7 @@ const SUBJECTS: Subject[] = [
     actAfterAnswer: true,
     ready: fillAddress,
     act: async () => {
+      if (hasTestId('failure')) return;
       const picker = screen.getByTestId('province');
       // The first entry is the blank one shown until a province is chosen.
       const items = picker.props.items as { value: string }[];
@@ -185,8 +193,8 @@ const SUBJECTS: Subject[] = [
       await fireEvent.press(screen.getByText('ثبت آدرس و نمایش فاکتور'));
     },
     waiting: 'form',
-    failed: 'form',
-    // Only a readable province can be picked; without one the form stays, saying so.
+    // Only a readable province can be picked; without one the form stays, saying so. Without
+    // an answer to read, the failure view: the form cannot be filled in.
     expected: async () => ((await getCountries()).length > 0 ? 'opened invoice' : 'form'),
     shown: address,
   },
@@ -197,11 +205,12 @@ const SUBJECTS: Subject[] = [
     good: '2 provinces',
     login: true,
     draw: () => <ShoppingPage />,
-    // The form stays usable; only readable provinces are offered.
+    // The form stays usable; only readable provinces are offered. Without an answer to read,
+    // the failure view.
     waiting: '0 provinces',
-    failed: '0 provinces',
     expected: async () => `${(await getCountries()).length} provinces`,
     shown: () => {
+      if (hasTestId('failure')) return 'failed';
       const picker = screen.queryByTestId('province');
       if (!picker || !hasText('اطلاعات گیرنده:')) return 'blank';
       return `${(picker.props.items as unknown[]).length - 1} provinces`;
@@ -219,13 +228,20 @@ const SUBJECTS: Subject[] = [
     actAfterAnswer: true,
     act: async () => {
       openURL.mockClear();
-      await fireEvent.press(screen.getByText('ورود به درگاه بانک'));
+      // An invoice of an empty basket has no bank button.
+      const button = screen.queryByText('ورود به درگاه بانک');
+      if (button) await fireEvent.press(button);
     },
-    expected: async (login) => listed(await getFactor(login, ADDRESS, parseFactor)),
+    expected: async (login) => {
+      const found = await getFactor(login, ADDRESS, parseFactor);
+      return found !== null && found.length === 0 ? 'empty' : listed(found);
+    },
     shown: () =>
       openURL.mock.calls.some(([url]) => !SAFE_LINK.test(String(url)))
         ? 'an unsafe open'
-        : busyOr(hasTestId('factor')),
+        : hasTestId('factor-empty')
+          ? 'empty'
+          : busyOr(hasTestId('factor')),
   },
 ];
 

@@ -89,7 +89,7 @@ const SUBJECTS: Subject[] = [
     corpus: badAnswersFor(HOME),
     good: 'content',
     draw: () => <HomeBody />,
-    expected: async () => ((await getHomePage()) === undefined ? 'busy' : 'content'),
+    expected: async () => (await getHomePage(), 'content'),
     shown: () => busyOr(screen.queryByText('درباره ما') !== null),
   },
   {
@@ -119,7 +119,11 @@ const SUBJECTS: Subject[] = [
     others: [jsonRoute('/api/app/category/cat-1/product/', PRODUCTS)],
     draw: () => <CategoryPage _category="cat-1" />,
     // The products are good, so the listing shows; the strip only for readable sub-categories.
-    expected: async () => listed(await getSubCategories('cat-1')),
+    failed: 'busy',
+    expected: async () => {
+      const found = await getSubCategories('cat-1');
+      return found.length > 0 ? 'content' : 'busy';
+    },
     shown: () =>
       hasTestId('sub-category-strip') ? 'content' : hasTestId('product-list') ? 'busy' : 'blank',
   },
@@ -140,7 +144,7 @@ const SUBJECTS: Subject[] = [
     draw: () => <SearchPage _enteredSearch="گوشی" />,
     expected: async () => {
       const found = await searchProducts('گوشی', '1');
-      if (found === null) return 'busy';
+      if (found === null) return 'failed';
       return found.length > 0 ? 'content' : 'empty';
     },
     shown: () =>

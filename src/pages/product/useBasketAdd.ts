@@ -35,10 +35,21 @@ export function useBasketAdd(
   const busy = useRef(false);
   const last = useRef<{ id: string; seller: string } | undefined>(undefined);
 
-  /** Shows the basket check's answer, as the screen's opening check does. */
-  function applyCart(asked: Promise<'ok' | 'other'>) {
+  /**
+   * Shows the opening basket check's answer. A check that failed leaves it unknown whether the
+   * product is in: the bar offers to check again, never an add that could double the line.
+   */
+  function applyCart(asked: Promise<'ok' | 'other'>, id: string, seller: string) {
+    last.current = { id, seller };
     void startRoutine(async () => {
-      const status = (await asked) === 'ok' ? 1 : 0;
+      let word: 'ok' | 'other';
+      try {
+        word = await asked;
+      } catch (error) {
+        if (isOpen()) setAddState('unknown');
+        throw error;
+      }
+      const status = word === 'ok' ? 1 : 0;
       if (!isOpen()) return;
       setBasketStatus(status);
       log(String(status));

@@ -69,6 +69,8 @@ function _share(identifier: string) {
 
 type Checks = {
   cart?: Promise<'ok' | 'other'>;
+  /** The product and seller the basket check asked about. */
+  cartFor?: { id: string; seller: string };
   marks: readonly (readonly [Position, Promise<'ok' | 'no' | 'other'>])[];
 };
 
@@ -95,6 +97,7 @@ function sendChecks(
   if (!found) return { marks: [] };
   return {
     cart: seller === undefined ? undefined : held(checkCart(found, id, seller, signal)),
+    cartFor: seller === undefined ? undefined : { id, seller },
     marks: MARKS.map(
       (position) => [position, held(checkProductOpt(found, id, position, signal))] as const,
     ),
@@ -184,8 +187,8 @@ export function useProductActions(_product: ProductResultModel, _first?: Promise
   const code = textForm(_product.tarlin_code);
 
   /** Shows what the basket and mark checks answer, while the screen is open. */
-  function applyChecks({ cart, marks: asked }: Checks) {
-    if (cart) basket.applyCart(cart);
+  function applyChecks({ cart, cartFor, marks: asked }: Checks) {
+    if (cart && cartFor) basket.applyCart(cart, cartFor.id, cartFor.seller);
     for (const [position, check] of asked) marks.applyMark(position, check);
   }
 

@@ -14,7 +14,12 @@ import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav } from '../../nav';
 import { logFailure, startRoutine, useScreenData, type Credentials } from '../../service';
-import { getUserInfo, updateUserInfo, type UpdateInfoAnswer } from '../../service/api';
+import {
+  getUserInfo,
+  updateUserInfo,
+  type UpdateInfoAnswer,
+  type UserInfoFields,
+} from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
 import { FORM_MESSAGES } from '../../widget/account/AccountForm';
 import { parseUserInfo, type UserInfoModel } from '../../model/account/UserInfoModel';
@@ -84,18 +89,13 @@ export function UserInfo() {
         }
         if (!isOpen()) return;
         if (verdict === 'other') {
-          // No answer, or none of its words: the form shows what the service now holds, and
-          // says it was saved only when that is what was sent.
+          // No answer, or none of its words: the form shows what the service now holds. It says
+          // saved only when the service changed to what was sent; an unchanged form tells nothing.
+          const before = held.current;
           held.current = undefined;
           await askAgain();
           if (!isOpen()) return;
-          const now = held.current as UserInfoModel | undefined;
-          const saved =
-            now !== undefined &&
-            now.user_name === fields.name &&
-            now.user_mobile === fields.mobile &&
-            now.user_email === fields.email &&
-            now.user_cart_number === fields.cart;
+          const saved = holds(held.current, fields) && !holds(before, fields);
           setMessage(saved ? VERDICTS.ok : FORM_MESSAGES.failed);
           if (saved) nav.pop();
           return;
@@ -178,6 +178,17 @@ export function UserInfo() {
         <View style={styles.gap} />
       </View>
     </ScreenFrame>
+  );
+}
+
+/** Whether the service's details are the fields as sent. */
+function holds(details: UserInfoModel | undefined, fields: UserInfoFields): boolean {
+  return (
+    details !== undefined &&
+    details.user_name === fields.name &&
+    details.user_mobile === fields.mobile &&
+    details.user_email === fields.email &&
+    details.user_cart_number === fields.cart
   );
 }
 
