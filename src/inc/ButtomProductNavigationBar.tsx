@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '../model/readers';
 import { colors, fonts, rtlRow } from '../theme';
+import { useWindowSize } from '../nav/useWindowSize';
 
 type Props = {
   addToBasket(productId: string, enterpriseId: string): void;
@@ -25,7 +26,7 @@ export function ButtomProductNavigationBar({
   basketStatus,
   priceKnown = true,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const finalText = textForm(final_price);
   const available = final_price !== undefined && finalText !== '0' && finalText !== '';
   return (

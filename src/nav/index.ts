@@ -3,10 +3,13 @@ export {
   NONE_MS,
   ShownProvider,
   SLIDE_MS,
+  useLetGo,
   useNav,
   useShown,
+  STACK_LIMIT,
   type Nav,
   type PushOptions,
   type Transition,
 } from './AppRoot';
 export { ScreenKitProvider, useScreens, type ScreenKit } from './ScreenKit';
+export { useWindowSize } from './useWindowSize';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { barStyles } from '../../inc/barStyles';
@@ -13,6 +13,7 @@ import { getProfileList, type ProfileListKind } from '../../service/api';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { Loading } from '../../widget/common/Loading';
 import { ProductItem } from '../../widget/listing/ProductItem';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 type Lists = { love: readonly ProductResultModel[]; noti: readonly ProductResultModel[] };
 
@@ -39,7 +40,7 @@ const ROUTES: Route[] = [
 ];
 
 function LoveHome({ outer, lists, answered }: { outer: Nav; lists: Lists; answered: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const [index, setIndex] = useState(0);
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
@@ -88,7 +89,7 @@ function LoveHome({ outer, lists, answered }: { outer: Nav; lists: Lists; answer
 type PageProps = { products: readonly ProductResultModel[]; answered: boolean; testID: string };
 
 function LovePage({ products, answered, testID }: PageProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   if (!answered) return <Loading caption="در حال بررسی" />;
   const box = { height: Math.max(0, height - 185) };
   if (products.length === 0) {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
+import { useLetGo, useShown } from '../../nav';
 import { config } from '../../service';
 import { PictureElement } from '../platform/PictureElement';
 
@@ -108,11 +109,15 @@ export function RemoteImage({
     () => Platform.OS !== 'web' || typeof IntersectionObserver === 'undefined',
   );
   const load = near || eager;
+  // A screen two or more deep lets its pictures go; uncovered, it takes them again from the cache.
+  const letGo = useLetGo();
+  // Out of sight, nothing is watched for coming near.
+  const shown = useShown();
 
   useEffect(() => {
     // On web the image's ref is its element.
     const node = box.current as unknown as Element | null;
-    if (load || !node) return;
+    if (load || !shown || !node) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
@@ -123,13 +128,13 @@ export function RemoteImage({
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [load]);
+  }, [load, shown]);
 
   return (
     <PictureElement
       ref={box}
       testID={testID}
-      uri={load ? address : undefined}
+      uri={load && !letGo ? address : undefined}
       style={style}
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}
