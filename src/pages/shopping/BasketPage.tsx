@@ -1,19 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { BasketModel } from '../../model/shopping/BasketModel';
-import { useNav, useScreens } from '../../nav';
+import { useNav, useScreens, useWindowSize } from '../../nav';
 import { startRoutine, useScreenData, type Credentials } from '../../service';
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
-import { BasketItem } from '../../widget/basket/BasketItem';
+import { BasketLines } from '../../widget/basket/BasketLines';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationBasket } from './BottomNavigationBasket';
-import { useWindowSize } from '../../nav/useWindowSize';
 
 /**
  * The customer's basket as the service keeps it, fetched anew each time the screen opens (by the
@@ -25,6 +24,8 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
   const { height } = useWindowSize();
   const [lines, setLines] = useState<BasketModel[]>([]);
   const [ready, setReady] = useState(false);
+  // The basket asked again after a count change replaces the lines, rather than adding to them.
+  const replacing = useRef(false);
 
   // The lines asked for by the add that opened the screen serve its first fetch only.
   const given = useRef(_lines);
@@ -42,7 +43,9 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
     login: true,
     loggedOut: () => nav.push(screens.login()),
     apply: (fetched) => {
-      setLines((before) => [...before, ...fetched]);
+      const replace = replacing.current;
+      replacing.current = false;
+      setLines((before) => (replace ? fetched : [...before, ...fetched]));
       setReady(true);
     },
     drawWith: applyAtOnce,
@@ -69,7 +72,7 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
       setReady(false);
       if ((await whileBusy(() => updateCart(credentials, id, productId, count))) !== 'ok') return;
       if (!isOpen()) return;
-      setLines([]);
+      replacing.current = true;
       await _getCartAgain();
     });
   }
@@ -99,7 +102,7 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
           </View>
         )
       }
-      state={!ready ? 'busy' : lines.length === 0 ? 'empty' : 'content'}
+      state={!ready && lines.length === 0 ? 'busy' : lines.length === 0 ? 'empty' : 'content'}
       busyCaption="در حال بررسی"
       empty={
         <View style={styles.empty}>
@@ -114,15 +117,14 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
         </View>
       }
     >
-      <View style={{ height: Math.max(0, height - 200) }} testID="basket-box">
-        <FlatList
-          data={lines}
-          keyExtractor={(line, index) => `${line.id}-${index}`}
-          renderItem={({ item }) => (
-            <BasketItem line={item} _deleteCart={_deleteCart} _updateCartItem={_updateCartItem} />
-          )}
-        />
-      </View>
+      <BasketLines
+        lines={lines}
+        busy={!ready}
+        busyCaption="در حال بررسی"
+        height={Math.max(0, height - 200)}
+        _deleteCart={_deleteCart}
+        _updateCartItem={_updateCartItem}
+      />
     </ScreenFrame>
   );
 }
