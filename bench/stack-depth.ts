@@ -85,6 +85,7 @@ async function waitIn(page: Page, check: string, arg: string): Promise<void> {
   await page.waitForFunction(
     ([check, arg]) => {
       const layers = document.querySelectorAll('[data-testid="screen-layer"]');
+      if (layers.length === 0) return false;
       return (new Function('top', 'arg', check) as (t: Element, a: string) => boolean)(
         layers[layers.length - 1],
         arg,
@@ -357,6 +358,9 @@ async function main() {
     const shop = await startShopProcess(webDir);
     const phone = await openPhone();
     try {
+      // The functions this script hands the page are compiled with a naming helper of the
+      // compiler's, which the page lacks.
+      await phone.page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
       const cdp = await phone.context.newCDPSession(phone.page);
       await cdp.send('Performance.enable');
       await scenario(phone.page, cdp, shop.origin);
