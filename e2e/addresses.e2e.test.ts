@@ -131,8 +131,9 @@ test('an unknown address answers 404 with the app, which says so and offers the 
   const { shop, page, pageErrors } = trip;
   const response = await page.goto(`${shop.origin}/no/such/screen`);
   expect(response?.status()).toBe(404);
+  // Drawn beneath the splash, which the photograph waits for to go.
+  await page.getByText('صفحه پیدا نشد').waitFor({ timeout: 30000 });
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
-  await text(page, 'صفحه پیدا نشد').waitFor();
   await settle(page);
   await screenshot(page, 'addresses-3-not-found');
   await text(page, 'بازگشت به خانه').click();
