@@ -242,7 +242,10 @@ describe('the bounded stack', () => {
   test('pictures are let go two or more screens deep, over nested roots too', async () => {
     const letGo: Record<string, boolean> = {};
     function Probe({ name }: { name: string }) {
-      letGo[name] = useLetGo();
+      const gone = useLetGo();
+      useEffect(() => {
+        letGo[name] = gone;
+      });
       return <Page name={name} />;
     }
     await render(<AppRoot initial={<AppRoot initial={<Probe name="home" />} />} />);

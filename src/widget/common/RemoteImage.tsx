@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
-import { useLetGo, useShown } from '../../nav';
+import { useLetGo } from '../../nav';
 import { config } from '../../service';
 import { PictureElement } from '../platform/PictureElement';
 
@@ -111,13 +111,12 @@ export function RemoteImage({
   const load = near || eager;
   // A screen two or more deep lets its pictures go; uncovered, it takes them again from the cache.
   const letGo = useLetGo();
-  // Out of sight, nothing is watched for coming near.
-  const shown = useShown();
 
   useEffect(() => {
     // On web the image's ref is its element.
     const node = box.current as unknown as Element | null;
-    if (load || !shown || !node) return;
+    // Nor is one watched for coming near meanwhile.
+    if (load || letGo || !node) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
@@ -128,7 +127,7 @@ export function RemoteImage({
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [load, shown]);
+  }, [load, letGo]);
 
   return (
     <PictureElement
