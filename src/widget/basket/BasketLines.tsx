@@ -36,15 +36,19 @@ export function BasketLines({ lines, busy, busyCaption, height, ...sends }: Prop
   return (
     <View style={{ height }} testID="basket-box">
       {/* Beneath the busy view the lines are out of readers' reach too. */}
-      <FlatList
-        data={lines}
-        keyExtractor={(line, index) => `${line.id}-${index}`}
-        renderItem={({ item }) => (
-          <Line line={item} _deleteCart={_deleteCart} _updateCartItem={_updateCartItem} />
-        )}
+      <View
+        style={styles.fill}
         aria-hidden={busy}
         importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-      />
+      >
+        <FlatList
+          data={lines}
+          keyExtractor={(line, index) => `${line.id}-${index}`}
+          renderItem={({ item }) => (
+            <Line line={item} _deleteCart={_deleteCart} _updateCartItem={_updateCartItem} />
+          )}
+        />
+      </View>
       {busy && (
         <View style={styles.cover}>
           <Loading caption={busyCaption} />
@@ -69,5 +73,6 @@ const Line = memo(BasketItem, (before, after) => {
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
 });
