@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { BasketModel } from '../../model/shopping/BasketModel';
-import { useNav, useScreens, useWindowSize } from '../../nav';
+import { useNav, useScreens } from '../../nav';
 import { startRoutine, useScreenData, type Credentials } from '../../service';
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
-import { BasketLines } from '../../widget/basket/BasketLines';
+import { BasketItem } from '../../widget/basket/BasketItem';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationBasket } from './BottomNavigationBasket';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /**
  * The customer's basket as the service keeps it, fetched anew each time the screen opens (by the
@@ -24,8 +25,6 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
   const { height } = useWindowSize();
   const [lines, setLines] = useState<BasketModel[]>([]);
   const [ready, setReady] = useState(false);
-  // The basket asked again after a count change replaces the lines, rather than adding to them.
-  const replacing = useRef(false);
 
   // The lines asked for by the add that opened the screen serve its first fetch only.
   const given = useRef(_lines);
@@ -43,9 +42,7 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
     login: true,
     loggedOut: () => nav.push(screens.login()),
     apply: (fetched) => {
-      const replace = replacing.current;
-      replacing.current = false;
-      setLines((before) => (replace ? fetched : [...before, ...fetched]));
+      setLines((before) => [...before, ...fetched]);
       setReady(true);
     },
     drawWith: applyAtOnce,
@@ -72,7 +69,7 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
       setReady(false);
       if ((await whileBusy(() => updateCart(credentials, id, productId, count))) !== 'ok') return;
       if (!isOpen()) return;
-      replacing.current = true;
+      setLines([]);
       await _getCartAgain();
     });
   }
@@ -102,7 +99,7 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
           </View>
         )
       }
-      state={!ready && lines.length === 0 ? 'busy' : lines.length === 0 ? 'empty' : 'content'}
+      state={!ready ? 'busy' : lines.length === 0 ? 'empty' : 'content'}
       busyCaption="در حال بررسی"
       empty={
         <View style={styles.empty}>
@@ -117,14 +114,15 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
         </View>
       }
     >
-      <BasketLines
-        lines={lines}
-        busy={!ready}
-        busyCaption="در حال بررسی"
-        height={Math.max(0, height - 200)}
-        _deleteCart={_deleteCart}
-        _updateCartItem={_updateCartItem}
-      />
+      <View style={{ height: Math.max(0, height - 200) }} testID="basket-box">
+        <FlatList
+          data={lines}
+          keyExtractor={(line, index) => `${line.id}-${index}`}
+          renderItem={({ item }) => (
+            <BasketItem line={item} _deleteCart={_deleteCart} _updateCartItem={_updateCartItem} />
+          )}
+        />
+      </View>
     </ScreenFrame>
   );
 }
