@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { colors, fonts } from '../../theme';
@@ -6,7 +6,6 @@ import { RemoteImage } from '../common/RemoteImage';
 import { cutText } from '../common/cutText';
 import { Touch } from '../common/Touch';
 import { breakAnywhere } from '../common/breakAnywhere';
-import { useWindowSize } from '../../nav/useWindowSize';
 
 /** What the square has room for under the picture. */
 const NAME_LINES = 2;
@@ -21,7 +20,7 @@ type Props = {
 
 /** A square cell of the categories grid: the category's picture and, under it, its name. */
 export function CategoryTile({ category, side, onPress, onRelease }: Props) {
-  const { width } = useWindowSize();
+  const { width } = useWindowDimensions();
   const picture = width * 0.35;
   return (
     <Touch

@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import type { HomeSliderModel } from '../../model/catalogue/HomeSliderModel';
 import { useShown } from '../../nav';
@@ -14,7 +20,6 @@ import {
   WebPage,
   useWebMover,
 } from './carouselMovers';
-import { useWindowSize } from '../../nav/useWindowSize';
 
 export { SLIDER_HEIGHT };
 export const TURN_EVERY_MS = 4000;
@@ -33,7 +38,7 @@ function wrap(index: number, length: number): number {
  * banner shown at position i is banners[i mod n].
  */
 export function HomeSliders({ banners }: { banners: readonly HomeSliderModel[] }) {
-  const { width } = useWindowSize();
+  const { width } = useWindowDimensions();
   const pageWidth = width / 2;
   const [position] = useState(() => new Animated.Value(0));
   const [centre, setCentre] = useState(0);

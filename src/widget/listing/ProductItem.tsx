@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { useNav, useScreens } from '../../nav';
@@ -10,7 +10,6 @@ import { OldPrice, onSale, priceText } from '../common/prices';
 import { SpacialText } from '../common/SpacialText';
 import { Touch } from '../common/Touch';
 import { cutText } from '../common/cutText';
-import { useWindowSize } from '../../nav/useWindowSize';
 
 /** The row card of the listings: picture on the right, name and prices on the left. */
 export const ProductItem = memo(function ProductItem({
@@ -26,7 +25,7 @@ export const ProductItem = memo(function ProductItem({
 }) {
   const nav = useNav();
   const screens = useScreens();
-  const { width } = useWindowSize();
+  const { width } = useWindowDimensions();
   const unavailable = product.final_price === '0';
   const pictureSide = width * 0.3 - 30;
   return (
