@@ -241,8 +241,9 @@ async function nothingRan(watch: Watch) {
   expect(watch.foreign).toEqual([]);
   expect(watch.outside).toEqual([]);
   expect(watch.errors).toEqual([]);
-  expect(new Set(watch.navigations.map((u) => new URL(u).origin + new URL(u).pathname))).toEqual(
-    new Set([env.served.origin + '/']),
+  // The page never left the shop: its only moves are the addresses of the app's own screens.
+  expect(new Set(watch.navigations.map((u) => new URL(u).origin))).toEqual(
+    new Set([env.served.origin]),
   );
   // Nothing of the markup became elements of the page.
   const injected = await page.evaluate(

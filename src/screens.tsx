@@ -7,14 +7,18 @@ import type { BasketModel } from './model/shopping/BasketModel';
 import type { ComponentType, ReactElement } from 'react';
 
 import { laterScreens } from './laterScreens';
+import { addressed, asRoot } from './nav/addresses';
 import { laterScreen } from './nav/laterScreen';
 import { keepForOffline } from './offline';
+import { linkedProduct, productCodeOfPath } from './nav/sharedLink';
 import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
+import { NotFoundPage } from './pages/NotFoundPage';
 import { ProductPage, openingProductAsks, releaseProductAsks } from './pages/product/ProductPage';
 import { startInvoice } from './pages/shopping/startInvoice';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
+import { pathKey, queryValue } from './service/paths';
 
 // The screens the home does not draw. On the web their code comes after the home's (see
 // laterScreens.web.ts); one opened before it is there shows the busy view meanwhile. The home,
@@ -66,21 +70,25 @@ function fetchScreenCode(): void {
  * here.
  */
 export const screenKit = {
-  main: () => <Main />,
+  // Every home pushed is a new root: the stacks before it are let go.
+  main: () => asRoot(<Main />),
   update: () => <UpdateApplicationPage />,
-  search: (text: string) => <SearchPage _enteredSearch={text} />,
-  categoryHome: () => <CategoryHomePage />,
+  search: (text: string) =>
+    addressed(<SearchPage _enteredSearch={text} />, `/search?q=${queryValue(text)}`),
+  categoryHome: () => addressed(<CategoryHomePage />, '/categories'),
   // A listing's first requests leave as it is opened, before its screen is built, and travel
   // while it is; the screen takes their answers.
-  category: (key: string, early = startCategoryPage(key)) => (
-    <CategoryPage _category={key} _early={early} />
-  ),
-  brand: (key: string) => <BrandPage _brand_id={key} _early={startBrandPage(key)} />,
+  category: (key: string, early = startCategoryPage(key)) =>
+    addressed(<CategoryPage _category={key} _early={early} />, `/category/${pathKey(key)}`),
+  brand: (key: string) =>
+    addressed(<BrandPage _brand_id={key} _early={startBrandPage(key)} />, `/brand/${pathKey(key)}`),
   // The first requests leave as the screen is opened (or as the finger lifted on its card), and
-  // travel while it is built.
-  product: (record: ProductResultModel) => (
-    <ProductPage _product={record} _first={openingProductAsks(record)} />
-  ),
+  // travel while it is built. The address is the one the product is shared at.
+  product: (record: ProductResultModel) =>
+    addressed(
+      <ProductPage _product={record} _first={openingProductAsks(record)} />,
+      `/product/${pathKey(record.tarlin_code ?? '')}`,
+    ),
   /** A finger lifted on a product's card: the screen its press opens starts asking; opens nothing. */
   releaseProduct: releaseProductAsks,
   /** The product's technical table, as the product screen read it. */
@@ -95,27 +103,84 @@ export const screenKit = {
     addToBasket: (productId: string, enterpriseId: string) => void,
   ) => <ProductStorePage _tarlin_code={tarlinCode} _addToBasket={addToBasket} />,
   /** The basket; given its lines when the add that opens it has already asked for them. */
-  basket: (lines?: Promise<BasketModel[] | null>) => <BasketPage _lines={lines} />,
+  basket: (lines?: Promise<BasketModel[] | null>) =>
+    addressed(<BasketPage _lines={lines} />, '/basket'),
   /** The delivery address, second step of checkout. */
-  shopping: () => <ShoppingPage />,
+  shopping: () => addressed(<ShoppingPage />, '/shopping'),
   /** The invoice and the way to the bank's page; its request leaves as it is opened. */
-  finalFactor: (address?: string) => (
-    <FinalFactorPage _invoice={address === undefined ? undefined : startInvoice(address)} />
-  ),
-  login: () => <LoginPage />,
-  register: () => <RegisterPage />,
-  forgetPassword: () => <ForgetPasswordPage />,
+  finalFactor: (address?: string) =>
+    addressed(
+      <FinalFactorPage _invoice={address === undefined ? undefined : startInvoice(address)} />,
+      '/invoice',
+    ),
+  login: () => addressed(<LoginPage />, '/login'),
+  register: () => addressed(<RegisterPage />, '/register'),
+  forgetPassword: () => addressed(<ForgetPasswordPage />, '/forgot-password'),
   /** The reset form starts empty: nothing passes from the code request to it. */
-  resetPassword: () => <ResetPasswordPage />,
-  profile: () => <UserProfile />,
-  about: () => <AboutUsPage />,
-  userInfo: () => <UserInfo />,
-  userLove: () => <UserLove />,
-  userOrders: () => <UserOrders />,
+  resetPassword: () => addressed(<ResetPasswordPage />, '/reset-password'),
+  profile: () => addressed(<UserProfile />, '/profile'),
+  about: () => addressed(<AboutUsPage />, '/about'),
+  userInfo: () => addressed(<UserInfo />, '/profile/info'),
+  userLove: () => addressed(<UserLove />, '/profile/favourites'),
+  userOrders: () => addressed(<UserOrders />, '/profile/orders'),
   /** The lines of one order, given the decimal text of its id. */
-  userOrderBasket: (orderId: string) => <UserOrderBasket _order_id={orderId} />,
+  userOrderBasket: (orderId: string) =>
+    addressed(<UserOrderBasket _order_id={orderId} />, `/profile/orders/${queryValue(orderId)}`),
+  /** An address that names no screen: says so, and offers the home. */
+  notFound: (address: string) => addressed(<NotFoundPage />, address),
+  /**
+   * The screen an address names (web), opened as a tap would open it, or undefined for one that
+   * names none. Only the shapes the openers above write are read, and every key goes to its
+   * screen's own request through the same encoding as a key from the service.
+   */
+  atAddress: (address: string) => screenAtAddress(address),
   /** What a screen that failed to draw shows instead: the failure view with a way back. */
   fault,
   /** Fetches the code of the screens the home does not draw (on the web); opens nothing. */
   fetchScreenCode,
 } satisfies Record<string, (...args: never[]) => ReactElement | void>;
+
+const FIXED: Record<string, () => ReactElement> = {
+  '/categories': screenKit.categoryHome,
+  '/basket': () => screenKit.basket(),
+  '/shopping': screenKit.shopping,
+  '/invoice': () => screenKit.finalFactor(),
+  '/login': screenKit.login,
+  '/register': screenKit.register,
+  '/forgot-password': screenKit.forgetPassword,
+  '/reset-password': screenKit.resetPassword,
+  '/profile': screenKit.profile,
+  '/about': screenKit.about,
+  '/profile/info': screenKit.userInfo,
+  '/profile/favourites': screenKit.userLove,
+  '/profile/orders': screenKit.userOrders,
+};
+
+/**
+ * The one step of the path after `prefix`, when there is one: a key with steps of its own could
+ * reach another endpoint below the screen's.
+ */
+function keyAfter(path: string, prefix: string): string | undefined {
+  const key = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  return key !== '' && !key.includes('/') ? key : undefined;
+}
+
+function screenAtAddress(address: string): ReactElement | undefined {
+  const queryAt = address.indexOf('?');
+  const path = queryAt < 0 ? address : address.slice(0, queryAt);
+  const query = new URLSearchParams(queryAt < 0 ? '' : address.slice(queryAt));
+  if (Object.hasOwn(FIXED, path)) return FIXED[path]();
+  const code = productCodeOfPath(path);
+  if (code !== undefined && !code.includes('/')) return screenKit.product(linkedProduct(code));
+  if (code !== undefined) return undefined;
+  // As written by the openers: the key as the service gave it, its escapes kept.
+  const category = keyAfter(path, '/category/');
+  if (category !== undefined) return screenKit.category(category);
+  const brand = keyAfter(path, '/brand/');
+  if (brand !== undefined) return screenKit.brand(brand);
+  const order = keyAfter(path, '/profile/orders/');
+  if (order !== undefined && /^[0-9]{1,15}$/.test(order)) return screenKit.userOrderBasket(order);
+  const text = query.get('q');
+  if (path === '/search' && text !== null) return screenKit.search(text);
+  return undefined;
+}

@@ -138,7 +138,7 @@ describe('caching of the web export', () => {
   const CASES: [string, string][] = [
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
-    ['/some/screen', 'no-cache'],
+    ['/categories', 'no-cache'],
     [SCRIPT, 'public, max-age=31536000, immutable'],
     [FONT, 'public, max-age=31536000, immutable'],
     [WOFF2, 'public, max-age=31536000, immutable'],

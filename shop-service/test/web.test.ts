@@ -36,7 +36,24 @@ test('the web export is served at "/" from the same origin as the API', async ()
 });
 
 test('other paths get index.html, except the API, pictures and the service pages', async () => {
-  expect((await shop.get('/some/screen')).text).toContain('<title>app</title>');
+  // The app at every address: 200 where it names a screen, 404 where it names none.
+  for (const [p, status] of [
+    ['/', 200],
+    ['/categories', 200],
+    ['/profile/orders', 200],
+    ['/profile/orders/12', 200],
+    ['/category/mobile', 200],
+    ['/brand/7', 200],
+    ['/search?q=x', 200],
+    ['/some/screen', 404],
+    ['/category/a/b', 404],
+    ['/profile/orders/x', 404],
+    ['/basket/', 404],
+  ] as const) {
+    const res = await shop.get(p);
+    expect([p, res.status]).toEqual([p, status]);
+    expect(res.text).toContain('<title>app</title>');
+  }
   const api = await shop.get('/api/nothing');
   expect(api.status).toBe(404);
   expect(api.type).toBe('application/json; charset=utf-8');
@@ -44,11 +61,15 @@ test('other paths get index.html, except the API, pictures and the service pages
   expect((await shop.get('/tarlin.apk')).text).not.toContain('<title>app</title>');
 });
 
-test('a shared product address opens the app, whether the shop knows the code or not', async () => {
+test('a shared product address opens the app, found when the shop knows the code', async () => {
   const [code] = (await shop.allProducts()).map((p) => p.tarlin_code);
-  for (const p of [`/product/${code}`, '/product/NOPE', '/product/%D9%86%D8%A7']) {
+  for (const [p, status] of [
+    [`/product/${code}`, 200],
+    ['/product/NOPE', 404],
+    ['/product/%D9%86%D8%A7', 404],
+  ] as const) {
     const res = await shop.get(p);
-    expect([p, res.status, res.type]).toEqual([p, 200, 'text/html; charset=utf-8']);
+    expect([p, res.status, res.type]).toEqual([p, status, 'text/html; charset=utf-8']);
     expect(res.text).toContain('<title>app</title>');
   }
 });

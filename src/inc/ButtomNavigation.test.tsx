@@ -7,7 +7,9 @@ import { iconsIn, styleOf } from '../../test/host';
 import { recordingKit, renderScreen, type Opened } from '../../test/screenKit';
 import { clearDevice, storeLogin } from '../../test/sessionDevice';
 
+import { backKeyForFile } from '../../test/backKey';
 import { NONE_MS, useNav, type Nav, type ScreenKit } from '../nav';
+import { asRoot } from '../nav/addresses';
 import { obtainStore } from '../service';
 import { ButtomNavigation } from './ButtomNavigation';
 
@@ -30,9 +32,11 @@ const SCREEN_NAMES: Partial<Record<keyof ScreenKit, string>> = {
 
 let opened: Opened[] = [];
 async function renderBar() {
-  const recording = recordingKit(({ screen: name }) => (
-    <Target name={SCREEN_NAMES[name] ?? name} />
-  ));
+  // As the app's table marks it, the home is a root.
+  const recording = recordingKit(({ screen: name }) => {
+    const drawn = <Target name={SCREEN_NAMES[name] ?? name} />;
+    return name === 'main' ? asRoot(drawn) : drawn;
+  });
   opened = recording.opened;
   await renderScreen(<Home />, recording.kit);
 }
@@ -45,6 +49,9 @@ function Home() {
   });
   return <ButtomNavigation />;
 }
+
+const backKey = backKeyForFile();
+const pressBack = () => backKey.press();
 
 beforeEach(clearDevice);
 afterEach(() => jest.restoreAllMocks());
@@ -182,7 +189,7 @@ test.each([
   },
 );
 
-test('every tap pushes a fresh screen, so the stack grows', async () => {
+test('every tap opens a fresh screen above the home alone; the home entry is a new root', async () => {
   await renderBarAfterRead();
   // Each tap goes to the bar of the topmost screen, once the one below is covered.
   const tap = async (label: string) => {
@@ -190,9 +197,27 @@ test('every tap pushes a fresh screen, so the stack grows', async () => {
     await fireEvent.press(screen.getByText(label));
   };
   await tap('سبدخرید');
+  await tap('دسته بندی');
   await tap('سبدخرید');
+  expect(opened.map((o) => SCREEN_NAMES[o.screen])).toEqual([
+    'BasketPage',
+    'CategoryHomePage',
+    'BasketPage',
+  ]);
+  // The home and the last tab's screen: nothing opened between them is kept.
+  expect(stack?.depth()).toBe(2);
+  expect(screen.getAllByText('screen BasketPage', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.queryByText('screen CategoryHomePage', { includeHiddenElements: true })).toBeNull();
+  expect(await pressBack()).toBe(true);
+  await waitFor(() => expect(screen.getAllByText('خانه')).toHaveLength(1));
+  expect(screen.queryByText('screen BasketPage', { includeHiddenElements: true })).toBeNull();
+
+  await tap('دسته بندی');
   await tap('خانه');
-  expect(stack?.depth()).toBe(4);
-  expect(screen.getAllByText('screen BasketPage', { includeHiddenElements: true })).toHaveLength(2);
+  // A new home on top, and once it is in, in place of everything: back has nothing left to pop.
+  expect(stack?.depth()).toBe(3);
+  await waitFor(() => expect(stack?.depth()).toBe(1));
   expect(screen.getByText('screen Main')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('screen-layer', { includeHiddenElements: true })).toHaveLength(1);
+  expect(await pressBack()).toBe(false);
 });

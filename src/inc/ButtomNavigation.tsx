@@ -12,7 +12,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const ACCESS_TOKEN = ['access_token'] as const;
 
 /**
- * The bottom tab bar. Every tap opens a fresh screen on the current stack, shown at once; the
+ * The bottom tab bar. Every tap opens a fresh screen above the home, shown at once; the
  * fourth entry is login or the profile, by whether an access token is stored.
  */
 export const ButtomNavigation = memo(function ButtomNavigation() {
@@ -26,7 +26,9 @@ const TabBar = memo(function TabBar({ loggedIn }: { loggedIn: boolean }) {
   const nav = useNav();
   const screens = useScreens();
 
-  const open = (screen: () => ReactElement) => () => nav.push(screen(), { transition: 'none' });
+  // Each entry starts afresh above the home: what was opened before it cannot be reached again.
+  const open = (screen: () => ReactElement) => () =>
+    nav.push(screen(), { transition: 'none', overHome: true });
 
   return (
     <View style={styles.bar} testID="tab-bar">

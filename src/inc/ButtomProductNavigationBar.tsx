@@ -1,14 +1,8 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '../model/readers';
 import { colors, fonts, rtlRow } from '../theme';
+import { useWindowSize } from '../nav/useWindowSize';
 
 type Props = {
   addToBasket(productId: string, enterpriseId: string): void;
@@ -38,7 +32,7 @@ export function ButtomProductNavigationBar({
   addState = 'idle',
   onRecheck,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const finalText = textForm(final_price);
   const available = final_price !== undefined && finalText !== '0' && finalText !== '';
   return (

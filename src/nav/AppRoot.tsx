@@ -16,18 +16,33 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
+  Dimensions,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../theme';
+import { addressOf, isRootScreen } from './addresses';
 import { ScreenBoundary } from './ScreenBoundary';
-import { historyChanged, listenForBrowserBack, trackStack } from './webHistory';
+import { historyChanged, listenForBrowserBack, newRootInHistory, trackStack } from './webHistory';
 
 /** 'slide': the ordinary page transition; 'none': 500 ms that draw no effect. */
 export type Transition = 'slide' | 'none';
 
-export type PushOptions = { transition?: Transition };
+export type PushOptions = {
+  transition?: Transition;
+  /**
+   * The screen starts afresh above the home (the tab bar's entries): everything else of the app's
+   * stacks is let go, so back leads home and nothing before it can be reached again.
+   */
+  overHome?: boolean;
+};
+
+/**
+ * The most screens the app's stacks keep together, the home included. Beyond it the oldest one
+ * above the home is let go, so the browser's history (which keeps 50 entries) holds one entry
+ * for every screen back can reach, and a long visit costs what a short one does.
+ */
+export const STACK_LIMIT = 30;
 
 export type Nav = {
   /** Opens a fresh screen on top of this stack. */
@@ -56,6 +71,10 @@ type Entry = {
   /** Undefined: the root's home, which follows the `initial` prop on every draw. */
   screen?: ReactElement;
   transition: Transition;
+  /** The address that names the screen on the web; none: the address of the screen below. */
+  address?: string;
+  /** A new root: once it has come in, the screens below it are let go. */
+  root?: boolean;
 };
 
 /** A back handler of a nested root, registered with the screen that holds it. */
@@ -75,6 +94,20 @@ export function useShown(): boolean {
   return useContext(ShownContext);
 }
 const BackScopeContext = createContext<BackScope | null>(null);
+/** How many screens that have come in lie above the caller's, over all stacks. */
+const DepthContext = createContext(0);
+const LetGoContext = createContext(false);
+/** The stack and the entry a nested root is drawn in. */
+const PlaceContext = createContext<{ stack: Stack; key: number } | null>(null);
+
+/**
+ * True while the caller's screen lies two or more screens deep: what it can fetch again at no
+ * cost (its pictures, from the cache) it lets go meanwhile. The screen just beneath the top keeps
+ * them, so going back shows it whole at once.
+ */
+export function useLetGo(): boolean {
+  return useContext(LetGoContext);
+}
 
 /** The stack of the screen that calls it (the nearest application root above). */
 export function useNav(): Nav {
@@ -92,6 +125,9 @@ class Stack {
   entries: Entry[] = [{ key: nextKey++, transition: 'none' }];
   /** Back handlers of roots nested in each of this stack's screens. */
   readonly nested: BackHandlers = new Map();
+  /** The stack this one is drawn in, and the stacks drawn in each of this one's screens. */
+  parent: Stack | null = null;
+  readonly children = new Map<number, Set<Stack>>();
   private listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void) => {
@@ -108,28 +144,130 @@ class Stack {
     return this.entries.length - 1;
   }
 
+  /** Draws `child` in this stack's screen `key`, until the returned function is called. */
+  hold(key: number, child: Stack): () => void {
+    child.parent = this;
+    this.children.set(key, (this.children.get(key) ?? new Set()).add(child));
+    return () => {
+      this.children.get(key)?.delete(child);
+    };
+  }
+
+  outermost(): Stack {
+    let stack: Stack = this;
+    while (stack.parent) stack = stack.parent;
+    return stack;
+  }
+
+  /**
+   * Every screen back can pop, over this stack and those drawn in its screens, in the order back
+   * reaches them last to first: each screen, then what it holds.
+   */
+  above(): { stack: Stack; entry: Entry }[] {
+    const out: { stack: Stack; entry: Entry }[] = [];
+    this.entries.forEach((entry, i) => {
+      if (i > 0) out.push({ stack: this, entry });
+      this.children.get(entry.key)?.forEach((child) => out.push(...child.above()));
+    });
+    return out;
+  }
+
+  /** The address of the screen on top, over all stacks; the home's when nothing is above it. */
+  addressAt(depth: number): string {
+    const screens = this.above().slice(0, depth);
+    for (let i = screens.length - 1; i >= 0; i--) {
+      const { address } = screens[i].entry;
+      if (address !== undefined) return address;
+    }
+    return '/';
+  }
+
   change(next: Entry[]) {
+    const kept = new Set(next.map((entry) => entry.key));
+    this.entries.forEach((entry) => {
+      if (!kept.has(entry.key)) this.children.delete(entry.key);
+    });
     this.entries = next;
     this.listeners.forEach((listener) => listener());
     historyChanged();
+  }
+
+  /** Back to its home, with the stacks drawn in that home also back to theirs. */
+  toHome() {
+    const [home] = this.entries;
+    this.children.get(home.key)?.forEach((child) => child.toHome());
+    if (this.entries.length > 1) this.change([home]);
+  }
+
+  /**
+   * A screen has come in. A new root then takes the place of every screen below it, so the old
+   * stacks cannot be reached again, by back or by the browser.
+   */
+  entered(key: number) {
+    const at = this.entries.findIndex((entry) => entry.key === key && entry.root);
+    if (at <= 0) return;
+    newRootInHistory();
+    this.change(this.entries.slice(at));
+  }
+
+  /** Lets go of the oldest screens above the home while more than the limit are kept. */
+  trim() {
+    for (let screens = this.above(); screens.length > STACK_LIMIT - 1; screens = this.above()) {
+      const { stack, entry } = screens[0];
+      stack.change(stack.entries.filter((e) => e !== entry));
+    }
   }
 
   navFor(parent: Nav | null): Nav {
     return {
       push: (screen, options) => {
         const transition = options?.transition ?? 'slide';
-        this.change([...this.entries, { key: nextKey++, screen, transition }]);
+        const entry: Entry = { key: nextKey++, screen, transition, address: addressOf(screen) };
+        const outer = this.outermost();
+        if (isRootScreen(screen)) {
+          // Above everything, on the outermost stack; what lies below goes once it is in.
+          outer.change([...outer.entries, { ...entry, root: true }]);
+          outer.trim();
+        } else if (options?.overHome) {
+          newRootInHistory();
+          outer.toHome();
+          outer.change([outer.entries[0], entry]);
+        } else {
+          this.change([...this.entries, entry]);
+          outer.trim();
+        }
       },
       pop: () => {
         if (this.entries.length > 1) this.change(this.entries.slice(0, -1));
         else parent?.pop();
       },
       replace: (screen) => {
-        this.change([...this.entries.slice(0, -1), { key: nextKey++, screen, transition: 'none' }]);
+        const entry: Entry = {
+          key: nextKey++,
+          screen,
+          transition: 'none',
+          address: addressOf(screen),
+        };
+        this.change([...this.entries.slice(0, -1), entry]);
       },
       canPop: () => this.entries.length > 1,
       depth: () => this.entries.length,
     };
+  }
+
+  /** Opens a screen where back would pop next: on the innermost stack of the top screen. */
+  openOnTop(screen: ReactElement) {
+    const top = this.entries[this.entries.length - 1];
+    const inner = [...(this.children.get(top.key) ?? [])].pop();
+    if (inner) {
+      inner.openOnTop(screen);
+      return;
+    }
+    this.change([
+      ...this.entries,
+      { key: nextKey++, screen, transition: 'none', address: addressOf(screen) },
+    ]);
+    this.outermost().trim();
   }
 
   /** The back key: the top screen's nested roots first, then this stack. */
@@ -155,17 +293,29 @@ class Stack {
 export function AppRoot({ initial }: { initial: ReactElement }) {
   const parent = useContext(NavContext);
   const backScope = useContext(BackScopeContext);
+  const place = useContext(PlaceContext);
   const [stack] = useState(() => new Stack());
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const nav = useMemo(() => stack.navFor(parent), [stack, parent]);
 
-  useEffect(() => trackStack(stack), [stack]);
+  useEffect(() => {
+    if (!place) return trackStack(stack);
+    const leave = place.stack.hold(place.key, stack);
+    const untrack = trackStack(stack);
+    return () => {
+      leave();
+      untrack();
+    };
+  }, [stack, place]);
 
   useEffect(() => {
     const handleBack = () => stack.handleBack(nav);
     if (backScope) return backScope.register(handleBack);
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBack);
-    const stopListening = listenForBrowserBack(handleBack);
+    const stopListening = listenForBrowserBack(handleBack, {
+      addressAt: (depth) => stack.addressAt(depth),
+      open: (screen) => stack.openOnTop(screen),
+    });
     return () => {
       subscription.remove();
       stopListening();
@@ -173,15 +323,30 @@ export function AppRoot({ initial }: { initial: ReactElement }) {
   }, [backScope, stack, nav]);
 
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
-  const markEntered = useCallback((key: number) => {
-    setEntered((done) => (done.has(key) ? done : new Set(done).add(key)));
-  }, []);
+  const markEntered = useCallback(
+    (key: number) => {
+      stack.entered(key);
+      setEntered((done) => {
+        if (done.has(key)) return done;
+        // Keys of screens no longer on the stack are forgotten.
+        const live = new Set(stack.entries.map((entry) => entry.key));
+        return new Set([...done].filter((k) => live.has(k))).add(key);
+      });
+    },
+    [stack],
+  );
 
   // A screen is covered once a screen above it has finished coming in.
+  const depthAbove = useContext(DepthContext);
   let coveredBelow = -1;
-  entries.forEach((entry, i) => {
-    if (i > 0 && entered.has(entry.key)) coveredBelow = i;
-  });
+  const enteredAbove: number[] = entries.map(() => 0);
+  for (let i = entries.length - 1, count = 0; i >= 0; i--) {
+    enteredAbove[i] = count;
+    if (i > 0 && entered.has(entries[i].key)) {
+      count += 1;
+      if (coveredBelow < 0) coveredBelow = i;
+    }
+  }
 
   return (
     <NavContext.Provider value={nav}>
@@ -190,8 +355,10 @@ export function AppRoot({ initial }: { initial: ReactElement }) {
           <Layer
             key={entry.key}
             entry={entry}
+            stack={stack}
             animate={i > 0}
             covered={i < coveredBelow}
+            depth={depthAbove + enteredAbove[i]}
             below={i < entries.length - 1}
             onEntered={markEntered}
             nested={stack.nested}
@@ -206,8 +373,11 @@ export function AppRoot({ initial }: { initial: ReactElement }) {
 
 type LayerProps = {
   entry: Entry;
+  stack: Stack;
   animate: boolean;
   covered: boolean;
+  /** Screens that have come in above this one, over all stacks. */
+  depth: number;
   /** A screen has been opened above this one (it may still be coming in). */
   below: boolean;
   onEntered(key: number): void;
@@ -215,13 +385,16 @@ type LayerProps = {
   children: ReactNode;
 };
 
-function Layer({ entry, animate, covered, below, onEntered, nested, children }: LayerProps) {
-  const { width } = useWindowDimensions();
+function Layer(props: LayerProps) {
+  const { entry, stack, animate, covered, depth, below, onEntered, nested, children } = props;
+  // Read once: the width only places a sliding screen at its start.
+  const [width] = useState(() => Dimensions.get('window').width);
   // Out of sight as soon as a screen comes in above: what moves by itself leaves it the frames.
   const shown = useContext(ShownContext) && !below;
   const slides = animate && entry.transition === 'slide';
   const [offset] = useState(() => new Animated.Value(slides && !cssSlide ? width : 0));
   const { key } = entry;
+  const place = useMemo(() => ({ stack, key }), [stack, key]);
 
   useEffect(() => {
     // A stack's first screen has nothing below it to cover.
@@ -270,7 +443,13 @@ function Layer({ entry, animate, covered, below, onEntered, nested, children }: 
         aria-hidden={covered}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
-        <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>
+        <PlaceContext.Provider value={place}>
+          <DepthContext.Provider value={depth}>
+            <LetGoContext.Provider value={depth >= 2}>
+              <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>
+            </LetGoContext.Provider>
+          </DepthContext.Provider>
+        </PlaceContext.Provider>
       </Animated.View>
     </BackScopeContext.Provider>
   );

@@ -3,11 +3,14 @@ export {
   NONE_MS,
   ShownProvider,
   SLIDE_MS,
+  useLetGo,
   useNav,
   useShown,
+  STACK_LIMIT,
   type Nav,
   type PushOptions,
   type Transition,
 } from './AppRoot';
 export { ScreenKitProvider, useScreens, type ScreenKit } from './ScreenKit';
 export { RetryScope, useRetry } from './Retry';
+export { useWindowSize } from './useWindowSize';

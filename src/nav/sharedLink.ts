@@ -5,6 +5,7 @@ import { config } from '../config';
 import { parseProductResult, type ProductResultModel } from '../model/catalogue/ProductResultModel';
 import { useNav, type Nav } from './AppRoot';
 import { useScreens } from './ScreenKit';
+import { addressTaken, openedAddress, screensAtAddresses } from './webHistory';
 
 const PRODUCT_PATH = '/product/';
 
@@ -64,25 +65,7 @@ export function isLinkedProduct(record: ProductResultModel): boolean {
   return linked.has(record);
 }
 
-/** The path the page was opened at (web only); the app's stacks never change it. */
-function pagePath(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  return window.location?.pathname;
-}
-
 let taken = false;
-
-/**
- * The product the page was opened at, read at the first home after the splash and only then:
- * a home opened later (the tab bar's, after a login) opens nothing.
- */
-export function takeLinkedProduct(): ProductResultModel | undefined {
-  if (taken) return undefined;
-  taken = true;
-  const path = pagePath();
-  const code = path === undefined ? undefined : productCodeOfPath(path);
-  return code === undefined ? undefined : linkedProduct(code);
-}
 
 /** The product of the link the phone app was started with, once, as the page's is taken. */
 async function takeLaunchProduct(): Promise<ProductResultModel | undefined> {
@@ -112,8 +95,17 @@ export function useLinkedProduct(runningTarget?: Nav): void {
   const screens = useScreens();
   useEffect(() => {
     if (Platform.OS === 'web') {
-      const product = takeLinkedProduct();
-      if (product) nav.push(screens.product(product));
+      // The page's address names the screen it opens at, with this home beneath.
+      if (taken) return;
+      taken = true;
+      const address = openedAddress();
+      screensAtAddresses(screens.atAddress);
+      const code = productCodeOfPath(address);
+      if (code !== undefined && !code.includes('/')) nav.push(screens.product(linkedProduct(code)));
+      else if (address !== '/') {
+        nav.push(screens.atAddress(address) ?? screens.notFound(address));
+      }
+      addressTaken();
       return;
     }
     let open = true;

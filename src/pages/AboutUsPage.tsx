@@ -1,20 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { APP_VERSION_TEXT } from '../config';
 import { ApplicationBarJustBackBtn } from '../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../inc/ScreenFrame';
 import { config, openLink } from '../service';
 import { colors, fonts, rtlRow } from '../theme';
+import { useWindowSize } from '../nav/useWindowSize';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,7 +19,7 @@ const enamad = require('../../assets/icon/enamad.png');
 
 /** The shop, its addresses and its outside accounts; every link leaves the app. */
 export function AboutUsPage() {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const openSite = () => void openLink(config.serviceOrigin);
   const accounts: [ImageSourcePropType, string, string][] = [
     [instagram, config.instagramUrl, 'اینستاگرام'],

@@ -9,6 +9,7 @@ import { recordingKit, renderScreen } from '../../test/screenKit';
 import { useServiceOrigin } from '../../test/serviceOrigin';
 import { settle } from '../../test/settle';
 import { useNav, type Nav } from '../nav';
+import { asRoot } from '../nav/addresses';
 import { Main } from './Main';
 import { SPLASH_MS, Splash } from './Splash';
 import { UpdateApplicationPage } from './UpdateApplicationPage';
@@ -47,7 +48,8 @@ afterEach(() => logSpy.mockRestore());
 
 // The root screen, the update screen and the splash are real; whatever else opens is a stand-in.
 const { kit } = recordingKit(({ screen: name }) => {
-  if (name === 'main') return <Main />;
+  // A root, as the app's table marks it.
+  if (name === 'main') return asRoot(<Main />);
   if (name === 'update') return <UpdateApplicationPage />;
   return <Text>{`opened ${name}`}</Text>;
 });
@@ -188,16 +190,19 @@ test('a refused connection keeps the home frame, shows nothing and logs the fail
   expect(screen.queryByText(/error|خطا/i)).toBeNull();
 });
 
-test('opening Main again from the tab bar sends the check again, on the current stack', async () => {
+test('opening Main again from the tab bar sends the check again, as a new root', async () => {
   await openMain('yes');
   await fireEvent.press(screen.getByText('خانه'));
   await act(() => server.waitForRequests(2));
   expect(versionRequests()).toHaveLength(2);
-  // The new Main went onto the first Main's own stack, above its home frame, which is covered
-  // once the tab bar's transition has run.
-  expect(outer?.depth()).toBe(1);
+  // The new Main went above everything, on the outermost stack; once the tab bar's transition
+  // has run, it takes the place of the first one.
+  expect(outer?.depth()).toBe(2);
   expect(screen.getAllByPlaceholderText(HINT, { includeHiddenElements: true })).toHaveLength(2);
-  await waitFor(() => expect(screen.getAllByPlaceholderText(HINT)).toHaveLength(1));
+  await waitFor(() =>
+    expect(screen.getAllByPlaceholderText(HINT, { includeHiddenElements: true })).toHaveLength(1),
+  );
+  expect(outer?.depth()).toBe(1);
   // The second Main's answer redraws it too.
   await waitFor(() => expect(lock).toHaveBeenCalledTimes(4));
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ApplicationBar } from '../inc/ApplicationBar';
 import { ButtomNavigation } from '../inc/ButtomNavigation';
@@ -8,10 +8,11 @@ import { searchProducts } from '../service/api';
 import { colors, fonts } from '../theme';
 import { ProductListView } from '../widget/listing/ProductListView';
 import { useProductList } from '../widget/listing/useProductList';
+import { useWindowSize } from '../nav/useWindowSize';
 
 /** The products the service finds for a typed text, page by page, unsorted. */
 export function SearchPage({ _enteredSearch }: { _enteredSearch: string }) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
 
   const _getProduct = useCallback(
     (page: string, _sort: string, signal: AbortSignal) =>

@@ -214,10 +214,11 @@ export function pageRoutes(
   }
 
   app.get('/product/:code', (c) => {
-    // Where the app is served, a shared product address opens it on that product's screen.
-    const shown = appIndex(c.req.header('accept-encoding'), c.req.method === 'HEAD');
-    if (shown) return shown;
+    // Where the app is served, a shared product address opens it on that product's screen; the
+    // app says itself when the shop has no such product.
     const row = cardByCode.get(c.req.param('code')) as CardRow | undefined;
+    const shown = appIndex(c.req.header('accept-encoding'), c.req.method === 'HEAD');
+    if (shown) return row ? shown : withStatus(shown, 404);
     if (!row) {
       return html(
         page(
@@ -264,7 +265,11 @@ export function pageRoutes(
       // A missing icon is no page of the app either.
       if (urlPath === '/favicon.ico') return c.body(null, 404);
       const index = path.join(webDir, 'index.html');
-      if (existsSync(index)) return webFiles.get(index).respond(accept, head);
+      // The app at every address; one that names none of its screens is not found.
+      if (existsSync(index)) {
+        const shown = webFiles.get(index).respond(accept, head);
+        return isAppAddress(urlPath) ? shown : withStatus(shown, 404);
+      }
     }
     return html(
       page(
@@ -275,4 +280,34 @@ export function pageRoutes(
       404,
     );
   });
+}
+
+// The fixed screens' addresses, and the shapes of those naming a key, as the app writes them.
+const APP_PATHS = new Set([
+  '/',
+  '/index.html',
+  '/search',
+  '/categories',
+  '/basket',
+  '/shopping',
+  '/invoice',
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/reset-password',
+  '/profile',
+  '/about',
+  '/profile/info',
+  '/profile/favourites',
+  '/profile/orders',
+]);
+const APP_KEYED = /^\/(category|brand)\/[^/]+$|^\/profile\/orders\/[0-9]{1,15}$/;
+
+export function isAppAddress(urlPath: string): boolean {
+  return APP_PATHS.has(urlPath) || APP_KEYED.test(urlPath);
+}
+
+async function withStatus(answer: Response | Promise<Response>, status: number): Promise<Response> {
+  const response = await answer;
+  return new Response(response.body, { status, headers: response.headers });
 }

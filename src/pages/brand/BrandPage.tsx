@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { EarlyRead } from '../../service';
 import { getBrandProducts, startBrandEarly } from '../../service/api';
 import { DEFAULT_SORT_KEY } from '../../widget/listing/productSorts';
 import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
 import { useProductList } from '../../widget/listing/useProductList';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** Sends what a brand's screen asks for on opening, before it is built: for that screen. */
 export function startBrandPage(key: string): EarlyRead {
@@ -20,7 +20,7 @@ type Props = {
 
 /** One brand's products, sorted and paged like a category's, without a category tree. */
 export function BrandPage({ _brand_id, _early }: Props) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
 
   const getProduct = useCallback(
     (page: string, sortKey: string, signal: AbortSignal) =>

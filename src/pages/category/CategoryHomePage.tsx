@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApplicationBar } from '../../inc/ApplicationBar';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
@@ -10,6 +10,7 @@ import { getCategories } from '../../service/api';
 import { sizes } from '../../theme';
 import { CategoryTile } from '../../widget/category/CategoryTile';
 import { useCategoryOpening } from '../../widget/category/useCategoryOpening';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 const GAP = 3;
 
@@ -17,7 +18,7 @@ const GAP = 3;
 export function CategoryHomePage() {
   const nav = useNav();
   const opening = useCategoryOpening();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const { answer: categories = [], state } = useScreenData<readonly CategoryModel[]>(
     function _getItems(_login, _copies, signal) {
       return getCategories(signal);

@@ -1,5 +1,4 @@
 import { useCallback, useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
 import { useScreenData } from '../../service';
@@ -8,6 +7,7 @@ import { ProductListingScreen } from '../../widget/listing/ProductListingScreen'
 import { SubCategoryStrip } from '../../widget/category/SubCategoryStrip';
 import { useCategoryOpening } from '../../widget/category/useCategoryOpening';
 import { useProductList } from '../../widget/listing/useProductList';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 export { startCategoryPage } from '../../widget/category/useCategoryOpening';
 
@@ -20,7 +20,7 @@ type Props = {
 /** One category: the strip of its sub-categories above its sorted, paged products. */
 export function CategoryPage({ _category, _early }: Props) {
   const opening = useCategoryOpening();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
 
   const getProduct = useCallback(
     (page: string, sortKey: string, signal: AbortSignal) =>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar';
@@ -20,6 +20,7 @@ import { SimilarProducts } from '../../widget/product/SimilarProducts';
 import { SpacialText } from '../../widget/common/SpacialText';
 import { ProductTopBar } from './ProductTopBar';
 import { useProductActions, type FirstAsks } from './useProductActions';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 export { openingProductAsks, releaseProductAsks } from './useProductActions';
 
@@ -40,7 +41,7 @@ export function ProductPage({
 }) {
   const nav = useNav();
   const screens = useScreens();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const {
     detail,
     state,

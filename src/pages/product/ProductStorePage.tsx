@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
@@ -6,6 +6,7 @@ import type { ProductStoreModel } from '../../model/catalogue/ProductStoreModel'
 import { useScreenData } from '../../service';
 import { getProductStores } from '../../service/api';
 import { ProductStoreItem } from '../../widget/product/ProductStoreItem';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 type Props = {
   _tarlin_code: string;
@@ -15,7 +16,7 @@ type Props = {
 
 /** The sellers of one product, each offer with its own add button. */
 export function ProductStorePage({ _tarlin_code, _addToBasket }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const { answer: offers = [], state } = useScreenData<readonly ProductStoreModel[]>(
     function _loadData(_login, _copies, signal) {
       return getProductStores(_tarlin_code, signal);

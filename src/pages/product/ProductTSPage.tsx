@@ -1,9 +1,10 @@
-import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import type { ProductTechnicalSpecificationsModel } from '../../model/catalogue/ProductTSModel';
 import { ProductTS } from '../../widget/product/ProductTS';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** The technical table the product screen has already read; it asks for nothing. */
 export function ProductTSPage({
@@ -11,7 +12,7 @@ export function ProductTSPage({
 }: {
   _list: readonly ProductTechnicalSpecificationsModel[];
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   return (
     <ScreenFrame
       top={<ApplicationBarJustBackBtn />}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
@@ -20,6 +20,7 @@ import { colors, fonts, rtlRow } from '../../theme';
 import { BasketItem } from '../../widget/basket/BasketItem';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationBasket } from './BottomNavigationBasket';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /**
  * The customer's basket as the service keeps it, fetched anew each time the screen opens (by the
@@ -28,7 +29,7 @@ import { BottomNavigationBasket } from './BottomNavigationBasket';
 export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> }) {
   const nav = useNav();
   const screens = useScreens();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const [lines, setLines] = useState<BasketModel[]>([]);
   const [ready, setReady] = useState(false);
   // Back from the bank's page, the basket may have been paid for: it is asked for again.

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
@@ -18,6 +18,7 @@ import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationFactor } from './BottomNavigationFactor';
 import { parseFactor, type FactorModel } from '../../model/shopping/FactorModel';
 import type { StartedInvoice } from './startInvoice';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 const logo = require('../../../assets/images/Tarlin_ir.png');
 
@@ -29,7 +30,7 @@ const logo = require('../../../assets/images/Tarlin_ir.png');
 export function FinalFactorPage({ _invoice }: { _invoice?: StartedInvoice }) {
   const nav = useNav();
   const screens = useScreens();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   useReturnFromOutside(useRetry());
   async function _getFactor(
     credentials: Credentials,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
@@ -23,6 +23,7 @@ import {
   type AddressModel,
 } from '../../model/shopping/AddressModel';
 import { BottomNavigationShopping } from './BottomNavigationShopping';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,7 +34,7 @@ type ShoppingCopies = StoreCopies<(typeof KEYS)[number]>;
 export function ShoppingPage() {
   const nav = useNav();
   const screens = useScreens();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
 
   const [addresses, setAddresses] = useState<AddressModel[]>([]);
   const [addressArray, setAddressArray] = useState<string | undefined>(undefined);
@@ -188,7 +189,7 @@ function AddressFields({
   set: Setters;
   countries: readonly CountryModel[];
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View style={[styles.form, { width: (width * 2) / 3 }]}>
       <Text style={styles.label}>نام و نام خوانوادگی گیرنده:</Text>

@@ -5,7 +5,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type KeyboardTypeOptions,
   type TextStyle,
 } from 'react-native';
@@ -23,6 +22,7 @@ import {
 import { colors, fonts, rtlText } from '../../theme';
 import { FORM_MESSAGES } from '../../widget/account/AccountForm';
 import { parseUserInfo, type UserInfoModel } from '../../model/account/UserInfoModel';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 export type { UserInfoModel } from '../../model/account/UserInfoModel';
 
@@ -38,7 +38,7 @@ const VERDICTS: Record<Exclude<UpdateInfoAnswer, 'other'>, string> = {
 /** The customer's profile as the service keeps it, in a form sent back whole. */
 export function UserInfo() {
   const nav = useNav();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const [message, setMessage] = useState('');
   const [, setProfiles] = useState<readonly UserInfoModel[]>([]);
   const [name, setName] = useState('');

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { barStyles } from '../../inc/barStyles';
@@ -14,6 +14,7 @@ import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { FailureView } from '../../widget/common/FailureView';
 import { Loading } from '../../widget/common/Loading';
 import { ProductItem } from '../../widget/listing/ProductItem';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 type Lists = { love: readonly ProductResultModel[]; noti: readonly ProductResultModel[] };
 
@@ -53,7 +54,7 @@ const ROUTES: Route[] = [
 type HomeProps = { outer: Nav; lists: Lists; answered: boolean; failed: Failed };
 
 function LoveHome({ outer, lists, answered, failed }: HomeProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const [index, setIndex] = useState(0);
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
@@ -113,7 +114,7 @@ type PageProps = {
 };
 
 function LovePage({ products, answered, failed, testID }: PageProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const retry = useRetry();
   if (failed) return <FailureView onRetry={retry} />;
   if (!answered) return <Loading caption="در حال بررسی" />;

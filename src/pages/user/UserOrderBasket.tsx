@@ -1,4 +1,4 @@
-import { FlatList, View, useWindowDimensions } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
@@ -7,10 +7,11 @@ import type { OrderModelBasket } from '../../model/shopping/OrderModelBasket';
 import { useScreenData } from '../../service';
 import { getOrderBasket } from '../../service/api';
 import { OrderBasketItem } from '../../widget/orders/OrderBasketItem';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** The lines of one past order; `_order_id` is the decimal text of the order's id. */
 export function UserOrderBasket({ _order_id }: { _order_id: string }) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const { answer: lines = [], state } = useScreenData<readonly OrderModelBasket[]>(
     function _getItems(credentials, _copies, signal) {
       return getOrderBasket(credentials, _order_id, signal);

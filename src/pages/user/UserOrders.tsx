@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
@@ -8,10 +8,11 @@ import { useScreenData } from '../../service';
 import { getOrders } from '../../service/api';
 import { fonts, rtlText } from '../../theme';
 import { OrderItem } from '../../widget/orders/OrderItem';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** The customer's orders as the service lists them. */
 export function UserOrders() {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const { answer, state } = useScreenData<readonly OrderModel[]>(
     function _getItems(credentials, _copies, signal) {
       return getOrders(credentials, signal);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApplicationBarUserProfile } from '../../inc/ApplicationBarUserProfile';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
@@ -15,6 +15,7 @@ import {
   type StoreCopies,
 } from '../../service';
 import { colors, fonts, rtlText } from '../../theme';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -94,7 +95,7 @@ export function UserProfile() {
 type RowProps = { icon: IconName; color: string; label: string; onPress: () => void };
 
 function MenuRow({ icon, color, label, onPress }: RowProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       {/* Half the screen at least, and as wide as the label needs: a wider face must not wrap it. */}

@@ -7,7 +7,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type TextInputProps,
 } from 'react-native';
 
@@ -16,6 +15,7 @@ import { ButtomNavigation } from '../../inc/ButtomNavigation';
 import { ScreenFrame } from '../../inc/ScreenFrame';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { cutText } from '../common/cutText';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 // The parts the account screens (login, registration, recovery) are built of.
 
@@ -37,7 +37,7 @@ export const FORM_MESSAGES = {
 
 /** Two thirds of the screen, the width of the status line and the panel. */
 function useFormWidth(): number {
-  return (useWindowDimensions().width * 2) / 3;
+  return (useWindowSize().width * 2) / 3;
 }
 
 export function AccountLogo({ width }: { width: number }) {

@@ -1,20 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { countEntries, type BasketModel } from '../../model/shopping/BasketModel';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { MixedText } from '../common/MixedText';
 import { cutText } from '../common/cutText';
 import { RemoteImage } from '../common/RemoteImage';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 type Props = {
   line: BasketModel;
@@ -24,7 +17,7 @@ type Props = {
 
 /** One basket line: picture, name, seller, guarantee, count control, price and removal. */
 export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const entries = countEntries(line);
   const current = String(line.number_order);
   // A count the line may no longer have (above `available`) is still shown as the current one,

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** The notice that the product was not made by its brand's own maker. */
 export function FakeText() {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View style={styles.strip}>
       <View style={[styles.content, { width: width * 0.9 }]}>

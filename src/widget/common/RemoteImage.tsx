@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
+import { useLetGo } from '../../nav';
 import { config } from '../../service';
 import { PictureElement } from '../platform/PictureElement';
 
@@ -108,11 +109,14 @@ export function RemoteImage({
     () => Platform.OS !== 'web' || typeof IntersectionObserver === 'undefined',
   );
   const load = near || eager;
+  // A screen two or more deep lets its pictures go; uncovered, it takes them again from the cache.
+  const letGo = useLetGo();
 
   useEffect(() => {
     // On web the image's ref is its element.
     const node = box.current as unknown as Element | null;
-    if (load || !node) return;
+    // Nor is one watched for coming near meanwhile.
+    if (load || letGo || !node) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
@@ -123,13 +127,13 @@ export function RemoteImage({
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [load]);
+  }, [load, letGo]);
 
   return (
     <PictureElement
       ref={box}
       testID={testID}
-      uri={load ? address : undefined}
+      uri={load && !letGo ? address : undefined}
       style={style}
       resizeMode={resizeMode}
       accessibilityLabel={accessibilityLabel}

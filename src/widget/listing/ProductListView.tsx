@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { colors, fonts, rtlText } from '../../theme';
@@ -7,6 +7,7 @@ import { useHeldBack } from '../common/drawnLater';
 import { FailureView } from '../common/FailureView';
 import { ProductItem, cardHeight } from './ProductItem';
 import type { ProductList } from './useProductList';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 // How long the cards below the top one wait for its picture at most.
 const TOP_PICTURE_MS = 500;
@@ -21,7 +22,7 @@ function keyOf(_item: ProductResultModel, index: number): string {
  * cards near the visible part are drawn, however long the list grows.
  */
 export function ProductListView({ list, height }: { list: ProductList; height: number }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   // On a phone the first draw is the cards that fill the box, however tall, and one that starts
   // below it: were the last one drawn to start inside the box, the list view would draw a
   // further batch at once, just as the top card's picture comes in.

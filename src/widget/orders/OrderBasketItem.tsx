@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderModelBasket } from '../../model/shopping/OrderModelBasket';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { MixedText } from '../common/MixedText';
 import { cutText } from '../common/cutText';
 import { RemoteImage } from '../common/RemoteImage';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** One line of a past order: picture on the right, name, count and amount beside it. */
 export function OrderBasketItem({ line }: { line: OrderModelBasket }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const side = width * 0.3;
   return (
     <View style={styles.row} testID="order-basket-item">

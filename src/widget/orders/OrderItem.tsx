@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isPaid, type OrderModel } from '../../model/shopping/OrderModel';
 import { useNav, useScreens } from '../../nav';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { cutText } from '../common/cutText';
 import { OrderPosition, orderPositionOf, type IconName } from './OrderPosition';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** One order's card; only its button reacts. */
 export function OrderItem({ order }: { order: OrderModel }) {
   const nav = useNav();
   const screens = useScreens();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const position = orderPositionOf(order.order_position);
   const paid = isPaid(order);
   const line = { width: width * 0.9 };

@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { openLink } from '../../service';
 import { colors, fonts } from '../../theme';
 import { BLOCK, parseDescription, type HtmlElement, type HtmlNode } from './descriptionTree';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** What every element's text is drawn in, whatever its markup or its own style asks. */
 const ELEMENT_STYLE: TextStyle = {
@@ -338,7 +338,7 @@ function list(el: HtmlElement, key: number, place: Place): ReactNode {
 
 /** The HTML of a description; nothing in it runs, links and pictures open outside through the web-link rule. */
 export default function ProductContentHtml({ html }: { html: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const tree = useMemo(() => parseDescription(html), [html]);
   // Right to left, unless a part of the description says otherwise with its own `dir`.
   const place: Place = { text: ELEMENT_STYLE, rtl: true, bullets: 0, pictureWidth: width / 2 };

@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductStoreModel } from '../../model/catalogue/ProductStoreModel';
 import { textForm } from '../../model/readers';
@@ -15,6 +8,7 @@ import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { cutText } from '../common/cutText';
 import { RemoteImage } from '../common/RemoteImage';
 import { breakAnywhere } from '../common/breakAnywhere';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 type Props = {
   offer: ProductStoreModel;
@@ -26,7 +20,7 @@ const NAME_LINES = 2;
 
 /** One seller's offer: the logo, the seller's lines, the prices and the add button. */
 export function ProductStoreItem({ offer, _addToBasket }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const logoSide = width / 5 - 30;
   // The ring stands in the logo's place while it loads; a logo that failed leaves the cell empty.
   const [logo, setLogo] = useState<'loading' | 'drawn' | 'failed'>('loading');

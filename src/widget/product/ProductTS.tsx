@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductTechnicalSpecificationsModel } from '../../model/catalogue/ProductTSModel';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { cutText } from '../common/cutText';
+import { useWindowSize } from '../../nav/useWindowSize';
 
 /** One technical row: the label beside its content, a divider under both. */
 export function ProductTS({ row }: { row: ProductTechnicalSpecificationsModel }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View style={styles.box} testID="ts-row">
       <View style={styles.row}>
