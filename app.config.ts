@@ -65,9 +65,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: './assets/images/adaptive-background.png',
         monochromeImage: './assets/images/adaptive-monochrome.png',
       },
-      // The app only talks to the shop service.
-      permissions: ['android.permission.INTERNET'],
+      // The app only talks to the shop service, and reads whether there is a network at all
+      // (the offline banner, and asking again when the network is back).
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: [
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',

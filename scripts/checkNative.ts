@@ -128,6 +128,12 @@ function checkDrawnIcons(): void {
   }
 }
 
+/** What the Android app may ask for: the network, and whether there is one. */
+const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
 /** The uses-permission lines of every library manifest that a release build merges in. */
 function libraryPermissions(): Map<string, string[]> {
   const byPermission = new Map<string, string[]>();
@@ -268,8 +274,8 @@ function checkAndroid(root: string): void {
     .filter((p) => p.attrs['tools:node'] !== 'remove')
     .map((p) => p.attrs['android:name']);
   check(
-    'android: the app asks for INTERNET and nothing else',
-    asked.join() === 'android.permission.INTERNET',
+    'android: the app asks for INTERNET and the network state, and nothing else',
+    [...asked].sort().join() === [...ALLOWED_PERMISSIONS].sort().join(),
     asked,
   );
   const removed = new Set(
@@ -278,7 +284,7 @@ function checkAndroid(root: string): void {
       .map((p) => p.attrs['android:name']),
   );
   for (const [permission, from] of libraryPermissions()) {
-    if (permission === 'android.permission.INTERNET') continue;
+    if (ALLOWED_PERMISSIONS.includes(permission)) continue;
     check(`android: ${permission} (from ${from.join(', ')}) is removed`, removed.has(permission));
   }
   check(
