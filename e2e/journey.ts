@@ -77,6 +77,9 @@ export async function drag(
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     await touch('touchMove', x, from.y + ((to.y - from.y) * i) / steps);
+    // One move a frame, as a finger's come: a burst of moves on a busy page is taken for a
+    // touch that went nowhere.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
   await touch('touchEnd', to.x, to.y);
   await cdp.detach();

@@ -8,18 +8,12 @@ const album = new Album('link', 'A shared product address');
 
 type Detail = { product: { name: string; tarlin_code: string; brand_name: string } };
 
-/** The product screen's busy view: the animated picture alone, no bars. */
-async function expectBusyProductScreen(page: Page) {
-  await seen(page.getByTestId('loading')).waitFor({ timeout: 30000 });
-  // It stays so: a while later nothing has ended it.
-  await page.waitForTimeout(1500);
-  await expect(page.getByTestId('loading').filter({ visible: true }).count()).resolves.toBe(1);
+/** Neither the product's own bar nor the home's search bar is in sight once the view is in. */
+async function expectNoProduct(page: Page) {
+  await page.getByPlaceholder('جستجو در تارلین').first().waitFor({ state: 'hidden' });
   await expect(page.getByTestId('product-top-bar').filter({ visible: true }).count()).resolves.toBe(
     0,
   );
-  await expect(
-    page.getByPlaceholder('جستجو در تارلین').filter({ visible: true }).count(),
-  ).resolves.toBe(0);
 }
 
 test('the address a customer shares opens the app on that product, with the home beneath it', async () => {
@@ -97,26 +91,35 @@ test('the address a customer shares opens the app on that product, with the home
   }
 });
 
-test('an unknown code shows the busy view, as an unreadable detail answer does', async () => {
+test('an unknown code says so and offers the home; an unreadable detail answer offers a retry', async () => {
   const { shop, page, pageErrors } = trip;
   await page.goto(`${shop.origin}/product/NOPE-404`);
-  await expectBusyProductScreen(page);
-  await album.snap(page, 'unknown-code', 'An unknown code in the address: the busy view stays');
-  await page.goBack();
+  await seen(page.getByText('این محصول در فروشگاه یافت نشد')).waitFor({ timeout: 30000 });
+  await expectNoProduct(page);
+  await album.snap(page, 'unknown-code', 'An unknown code in the address: not found, the way home');
+  await tap(page, text(page, 'بازگشت به خانه'));
   await waitForHome(page);
 
-  // A known code whose detail answer cannot be read looks the same.
+  // A known code whose detail answer cannot be read: the failure view, with the way back.
   const [known] = await call<{ tarlin_code: string }[]>(
     shop,
     `/api/search/?search=${encodeURIComponent('گوشی')}&&page=1`,
   );
+  let unreadable = true;
   await page.route(
     (url) => url.pathname === '/api/app/product/' && url.searchParams.has('code'),
     (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"product": 5}' }),
+      unreadable
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"product": 5}' })
+        : route.continue(),
   );
   await page.goto(`${shop.origin}/product/${known.tarlin_code}`);
-  await expectBusyProductScreen(page);
-  await album.snap(page, 'unreadable-answer', 'A known code with an unreadable answer: the same');
+  await seen(page.getByTestId('failure')).waitFor({ timeout: 30000 });
+  await expectNoProduct(page);
+  await seen(page.getByTestId('back-bar')).waitFor();
+  await album.snap(page, 'unreadable-answer', 'A known code with an unreadable answer: retry');
+  unreadable = false;
+  await tap(page, text(page, 'تلاش مجدد'));
+  await seen(page.getByTestId('product-top-bar')).waitFor();
   expect(pageErrors).toEqual([]);
 });

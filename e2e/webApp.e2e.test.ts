@@ -92,7 +92,8 @@ test('after one visit the app starts without a network; no answer of the service
 
   await context.setOffline(true);
   try {
-    await page.reload();
+    // The shop's own address, whichever screen the address bar names now.
+    await page.goto(shop.origin + '/');
     await waitForHome(page);
     // The page and its code came from the worker; the service's answers do not.
     const asked = await page.evaluate(() =>
