@@ -825,6 +825,26 @@ describe('opened from a link, without a card', () => {
     await opened(linkedProduct('T-100'));
     expect(await screen.findByText('ناموجود')).toBeOnTheScreen();
     expect(screen.queryByText(ADD)).toBeNull();
+    // No old price beside a missing one: no special-sale band over "ناموجود".
+    expect(screen.queryByText('فروش ویژه')).toBeNull();
+  });
+
+  test("no seller at all: the marks are checked by the detail's own id, so a loved product shows loved, and no basket check goes", async () => {
+    await logIn();
+    server.on('/api/product/opt/check', (req) => ({
+      body: formFields(req.body).position === 'love' ? 'ok' : 'no',
+    }));
+    server.on(STORES, jsonAnswer([]));
+    server.on(DETAIL, jsonAnswer(detail({ brand_name: 'نشر نو' })));
+    await opened(linkedProduct('T-100'));
+    expect(await screen.findByTestId('icon-favorite')).toBeOnTheScreen();
+    const asked = (path: string) =>
+      server.requests.filter((r) => r.path === path).map((r) => formFields(r.body));
+    expect(asked('/api/product/opt/check')).toEqual([
+      { product_id: '7', position: 'love' },
+      { product_id: '7', position: 'noti' },
+    ]);
+    expect(asked('/api/app/cart/check')).toEqual([]);
   });
 
   test('no brand in the answer and a sellers answer that cannot be read: neither is shown', async () => {

@@ -8,6 +8,7 @@ import { useNav, useScreens } from '../../nav';
 import { isLinkedProduct } from '../../nav/sharedLink';
 import {
   credentialsOf,
+  logFailure,
   obtainStore,
   pathKey,
   serviceUrl,
@@ -51,7 +52,8 @@ function shownPrices(
   offer: ProductStoreModel | null | undefined,
 ) {
   const priceKnown = !linked || offer !== undefined;
-  const price: unknown = linked ? offer?.price : _product.price;
+  // No offer on sale: both prices are "0", so the old price never stands apart from the final one.
+  const price: unknown = linked ? (offer === null ? '0' : offer?.price) : _product.price;
   const finalPrice: unknown = linked
     ? offer === null
       ? '0'
@@ -192,25 +194,36 @@ export function useProductActions(_product: ProductResultModel, _first?: Promise
     for (const [position, check] of asked) marks.applyMark(position, check);
   }
 
-  async function _getLinkedOffer(found: Credentials | undefined) {
+  /** A linked product's offer and its checks; false when no offer named the product. */
+  async function _getLinkedOffer(found: Credentials | undefined): Promise<boolean> {
     const offers = await getProductStores(code, signal);
-    if (!isOpen()) return;
+    if (!isOpen()) return true;
     const onSale = offerOnSale(offers);
     setOffer(onSale);
     // A link names only the code: the checks wait for an offer's identifiers, never ask of "null".
     const id = onSale?.product_id ?? offers.find((o) => o.product_id !== undefined)?.product_id;
-    if (id !== undefined)
-      applyChecks(
-        sendChecks(found, id, onSale ? textForm(onSale.enterprise_id) : undefined, signal),
-      );
+    if (id === undefined) return false;
+    applyChecks(sendChecks(found, id, onSale ? textForm(onSale.enterprise_id) : undefined, signal));
+    return true;
   }
 
   async function _loadTokey(found: Credentials | undefined): Promise<Shown> {
     // Started together; each answer changes only its own part of the screen. The detail, asked
     // last, is the screen's own answer.
     if (linked) {
-      void startRoutine(() => _getLinkedOffer(found));
-      return (await getProductInfo(code, signal)) ?? UNKNOWN_PRODUCT;
+      const offered = _getLinkedOffer(found).catch((error: unknown) => {
+        logFailure(error);
+        return false;
+      });
+      const answer = await getProductInfo(code, signal);
+      // No offer names the product: its marks are checked by the detail's own id, so a heart
+      // the customer set shows, and a tap never takes it away unseen. No seller, no basket check.
+      void startRoutine(async () => {
+        if ((await offered) || !answer || !isOpen()) return;
+        const own = answer.detail.id;
+        if (own !== 'null' && own !== '') applyChecks(sendChecks(found, own, undefined, signal));
+      });
+      return answer ?? UNKNOWN_PRODUCT;
     }
     // A card's tap has sent them already, as it opened this screen; opened afresh, it asks anew.
     const first = takeOnce(_first);
