@@ -27,7 +27,7 @@ const layerZones = [
   },
   // Everything outside the screens but the table itself (and the loaders of its later screens).
   {
-    target: ['./src/!(pages)/**/*', './src/!(screens|laterScreens|laterScreens.web|App).{ts,tsx}'],
+    target: ['./src/!(pages)/**/*', './src/!(screens|App).{ts,tsx}'],
     from: './src/pages',
     message: SCREENS_ONLY_IN_TABLE,
   },

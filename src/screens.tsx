@@ -5,8 +5,8 @@ import type { ProductResultModel } from './model/catalogue/ProductResultModel';
 import type { ProductTechnicalSpecificationsModel } from './model/catalogue/ProductTSModel';
 import type { BasketModel } from './model/shopping/BasketModel';
 import type { ComponentType, ReactElement } from 'react';
+import { Platform } from 'react-native';
 
-import { laterScreens } from './laterScreens';
 import { addressed, asRoot } from './nav/addresses';
 import { laterScreen } from './nav/laterScreen';
 import { keepForOffline } from './offline';
@@ -20,10 +20,12 @@ import { startInvoice } from './pages/shopping/startInvoice';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
 import { pathKey, queryValue } from './service/paths';
 
-// The screens the home does not draw. On the web their code comes after the home's (see
-// laterScreens.web.ts); one opened before it is there shows the busy view meanwhile. The home,
-// what a finger starts before the screen is built (a listing's, a brand's first requests) and the
-// product screen, which a shared address opens first, stay in the entry's file.
+// The screens the home does not draw, each registered by its one line below. On the web their
+// code comes in files of their own after the home's; one opened before it is there shows the busy
+// view meanwhile. A phone has the whole bundle on board: its screens' code is taken at start, long
+// before the splash gives way, so they draw at once. The home, what a finger starts before the
+// screen is built (a listing's, a brand's first requests) and the product screen, which a shared
+// address opens first, stay in the entry's file.
 const waiting = () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="busy" />;
 const fault = () => <ScreenFrame top={<ApplicationBarJustBackBtn />} state="failed" />;
 const fetchers: (() => Promise<void>)[] = [];
@@ -33,26 +35,81 @@ function later<M, P extends object>(
 ): ComponentType<P> {
   const { Screen, fetchCode } = laterScreen(load, pick, waiting);
   fetchers.push(fetchCode);
+  if (Platform.OS !== 'web') void fetchCode().catch(() => undefined);
   return Screen;
 }
-const AboutUsPage = later(laterScreens.about, (m) => m.AboutUsPage);
-const ForgetPasswordPage = later(laterScreens.forgetPassword, (m) => m.ForgetPasswordPage);
-const LoginPage = later(laterScreens.login, (m) => m.LoginPage);
-const RegisterPage = later(laterScreens.register, (m) => m.RegisterPage);
-const ResetPasswordPage = later(laterScreens.resetPassword, (m) => m.ResetPasswordPage);
-const CategoryHomePage = later(laterScreens.categoryHome, (m) => m.CategoryHomePage);
-const ProductContent = later(laterScreens.productContent, (m) => m.ProductContent);
-const ProductStorePage = later(laterScreens.productStore, (m) => m.ProductStorePage);
-const ProductTSPage = later(laterScreens.productTS, (m) => m.ProductTSPage);
-const SearchPage = later(laterScreens.search, (m) => m.SearchPage);
-const BasketPage = later(laterScreens.basket, (m) => m.BasketPage);
-const FinalFactorPage = later(laterScreens.finalFactor, (m) => m.FinalFactorPage);
-const ShoppingPage = later(laterScreens.shopping, (m) => m.ShoppingPage);
-const UserInfo = later(laterScreens.userInfo, (m) => m.UserInfo);
-const UserLove = later(laterScreens.userLove, (m) => m.UserLove);
-const UserOrderBasket = later(laterScreens.userOrderBasket, (m) => m.UserOrderBasket);
-const UserOrders = later(laterScreens.userOrders, (m) => m.UserOrders);
-const UserProfile = later(laterScreens.profile, (m) => m.UserProfile);
+const AboutUsPage = later(
+  () => import('./pages/AboutUsPage'),
+  (m) => m.AboutUsPage,
+);
+const ForgetPasswordPage = later(
+  () => import('./pages/auth/ForgetPasswordPage'),
+  (m) => m.ForgetPasswordPage,
+);
+const LoginPage = later(
+  () => import('./pages/auth/LoginPage'),
+  (m) => m.LoginPage,
+);
+const RegisterPage = later(
+  () => import('./pages/auth/RegisterPage'),
+  (m) => m.RegisterPage,
+);
+const ResetPasswordPage = later(
+  () => import('./pages/auth/ResetPasswordPage'),
+  (m) => m.ResetPasswordPage,
+);
+const CategoryHomePage = later(
+  () => import('./pages/category/CategoryHomePage'),
+  (m) => m.CategoryHomePage,
+);
+const ProductContent = later(
+  () => import('./pages/product/ProductContent'),
+  (m) => m.ProductContent,
+);
+const ProductStorePage = later(
+  () => import('./pages/product/ProductStorePage'),
+  (m) => m.ProductStorePage,
+);
+const ProductTSPage = later(
+  () => import('./pages/product/ProductTSPage'),
+  (m) => m.ProductTSPage,
+);
+const SearchPage = later(
+  () => import('./pages/SearchPage'),
+  (m) => m.SearchPage,
+);
+const BasketPage = later(
+  () => import('./pages/shopping/BasketPage'),
+  (m) => m.BasketPage,
+);
+const FinalFactorPage = later(
+  () => import('./pages/shopping/FinalFactorPage'),
+  (m) => m.FinalFactorPage,
+);
+const ShoppingPage = later(
+  () => import('./pages/shopping/ShoppingPage'),
+  (m) => m.ShoppingPage,
+);
+const UserInfo = later(
+  () => import('./pages/user/UserInfo'),
+  (m) => m.UserInfo,
+);
+const UserLove = later(
+  () => import('./pages/user/UserLove'),
+  (m) => m.UserLove,
+);
+const UserOrderBasket = later(
+  () => import('./pages/user/UserOrderBasket'),
+  (m) => m.UserOrderBasket,
+);
+const UserOrders = later(
+  () => import('./pages/user/UserOrders'),
+  (m) => m.UserOrders,
+);
+const UserProfile = later(
+  () => import('./pages/user/UserProfile'),
+  (m) => m.UserProfile,
+);
 
 /**
  * Fetches the code of the screens the home does not draw, one file a task, so that none waits
