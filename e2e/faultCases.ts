@@ -109,7 +109,7 @@ export function basketOf(trip: FaultTrip, tokens: Tokens): Promise<BasketLine[]>
 /** The basket emptied on the service. */
 export async function emptyBasket(trip: FaultTrip, tokens: Tokens): Promise<void> {
   for (const line of await basketOf(trip, tokens)) {
-    await call(trip.direct, '/api/app/cart/delete', tokens, { id: String(line.id) });
+    await call(trip.direct, '/api/app/cart/delete', tokens, { cart_id: String(line.id) });
   }
   expect(await basketOf(trip, tokens)).toEqual([]);
 }
