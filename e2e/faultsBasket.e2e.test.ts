@@ -141,8 +141,8 @@ const invoice: FaultCase<Basket & { opened: string[] }> = {
   act: (t) => seen(t.page.getByText('ثبت آدرس و نمایش فاکتور', { exact: true })).tap(),
   shown: (page) => failureView(page),
   recover: async (t, { opened }) => {
-    // No invoice, no link: the bank button takes the tap and goes nowhere.
-    await bankButton(t.page).tap();
+    // No invoice, no link: the bank button is disabled, and a tap on it goes nowhere.
+    await bankButton(t.page).tap({ force: true });
     await tapRetry(t.page);
     await seen(t.page.getByText('فاکتور پرداخت', { exact: true })).waitFor();
     expect(opened).toEqual([]);
