@@ -141,6 +141,7 @@ function saveButton(page: Page, enabled: boolean) {
 
 /** The form shows the service's details. */
 async function formShows(page: Page, info: Info): Promise<void> {
+  await saveButton(page, true).waitFor();
   const fields: [string, string][] = [
     ['نام و نام خوانوادگی:', info.user_name],
     ['شماره موبایل:', info.user_mobile],

@@ -120,12 +120,29 @@ const removal = (fault: Fault): FaultCase<Basket> => ({
   },
 });
 
+/**
+ * The shop's tab hidden or shown again, as a phone's browser does while another tab is in front:
+ * the browser here keeps every tab visible.
+ */
+async function tabVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 /** The bank button of the visible invoice screen. */
 function bankButton(page: Page) {
   return seen(page.getByText(BANK, { exact: true }));
 }
 
-const invoice: FaultCase<Basket & { opened: string[] }> = {
+type Order = { id: number; gateway: string };
+
+const invoice: FaultCase<Basket & { opened: string[]; before: Order[] }> = {
   name: 'invoice × html503: the bank button does nothing; paid and back, the empty basket',
   fault: 'html503',
   where: FACTOR,
@@ -136,7 +153,8 @@ const invoice: FaultCase<Basket & { opened: string[] }> = {
     await seen(t.page.getByText('گیرنده: مریم رضایی')).waitFor();
     const opened: string[] = [];
     t.phone.context.on('page', (p) => opened.push(p.url()));
-    return { ...b, opened };
+    const before = await call<Order[]>(t.direct, '/api/profile/order', b.tokens);
+    return { ...b, opened, before };
   },
   act: (t) => seen(t.page.getByText('ثبت آدرس و نمایش فاکتور', { exact: true })).tap(),
   shown: (page) => failureView(page),
@@ -147,17 +165,19 @@ const invoice: FaultCase<Basket & { opened: string[] }> = {
     await seen(t.page.getByText('فاکتور پرداخت', { exact: true })).waitFor();
     expect(opened).toEqual([]);
   },
-  truth: async (t, { tokens, first, second, opened }) => {
+  truth: async (t, { tokens, first, second, opened, before }) => {
     const { page, phone } = t;
     const total = first.final_price + second.final_price;
     await seen(page.getByText(`مبلغ خرید محصولات: ${total} تومان`)).waitFor();
     const [bank] = await Promise.all([phone.context.waitForEvent('page'), bankButton(page).tap()]);
     expect(opened).toHaveLength(1);
+    await tabVisible(page, false);
     await bank.getByRole('button', { name: 'پرداخت' }).tap();
     await bank.getByText('پرداخت با موفقیت انجام شد', { exact: false }).waitFor();
     const since = t.proxy.passages.length;
     await bank.close();
     await page.bringToFront();
+    await tabVisible(page, true);
     // Back from the bank's page the invoice asks again: the basket is paid, so empty.
     const empty = seen(page.getByTestId('factor-empty'));
     await empty.getByText('سبد خرید شما خالی میباشد').waitFor();
@@ -173,8 +193,10 @@ const invoice: FaultCase<Basket & { opened: string[] }> = {
     await seen(page.getByText('سبد خرید شما خالی میباشد')).waitFor();
     expect(countSince(t, (p) => p.path === '/api/app/cart/get', since)).toBeGreaterThanOrEqual(1);
     expect(await held(t, tokens)).toEqual([]);
-    const orders = await call<{ gateway: string }[]>(t.direct, '/api/profile/order', tokens);
-    expect(orders.map((o) => o.gateway)).toEqual(['SUCCESS']);
+    // One order more than before, paid.
+    const orders = await call<Order[]>(t.direct, '/api/profile/order', tokens);
+    const known = new Set(before.map((o) => o.id));
+    expect(orders.filter((o) => !known.has(o.id)).map((o) => o.gateway)).toEqual(['SUCCESS']);
   },
 };
 
