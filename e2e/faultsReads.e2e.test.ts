@@ -12,7 +12,7 @@ import {
   type FaultCase,
 } from './faultCases';
 import type { Where } from './faultProxy';
-import { faultTrip, screenshot, type FaultTrip } from './harness';
+import { faultTrip, type FaultTrip } from './harness';
 import { SLOW_MS } from './faultProxy';
 import { SEARCH_HINT, text, waitForHome } from './journey';
 

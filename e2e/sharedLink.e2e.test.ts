@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { call, openPhone, shopTrip } from './harness';
 import { Album, offersOf, search, seen, settle, tap, text, waitForHome } from './journey';
 
@@ -7,20 +5,6 @@ const trip = shopTrip();
 const album = new Album('link', 'A shared product address');
 
 type Detail = { product: { name: string; tarlin_code: string; brand_name: string } };
-
-/** The product screen's busy view: the animated picture alone, no bars. */
-async function expectBusyProductScreen(page: Page) {
-  await seen(page.getByTestId('loading')).waitFor({ timeout: 30000 });
-  // It stays so: a while later nothing has ended it.
-  await page.waitForTimeout(1500);
-  await expect(page.getByTestId('loading').filter({ visible: true }).count()).resolves.toBe(1);
-  await expect(page.getByTestId('product-top-bar').filter({ visible: true }).count()).resolves.toBe(
-    0,
-  );
-  await expect(
-    page.getByPlaceholder('جستجو در تارلین').filter({ visible: true }).count(),
-  ).resolves.toBe(0);
-}
 
 test('the address a customer shares opens the app on that product, with the home beneath it', async () => {
   const { shop, page, phone } = trip;
@@ -97,15 +81,22 @@ test('the address a customer shares opens the app on that product, with the home
   }
 });
 
-test('an unknown code shows the busy view, as an unreadable detail answer does', async () => {
+test('an unknown code says so and leads home; an unreadable detail answer shows the failure view', async () => {
   const { shop, page, pageErrors } = trip;
   await page.goto(`${shop.origin}/product/NOPE-404`);
-  await expectBusyProductScreen(page);
-  await album.snap(page, 'unknown-code', 'An unknown code in the address: the busy view stays');
-  await page.goBack();
-  await waitForHome(page);
+  await text(page, 'این محصول در فروشگاه یافت نشد').waitFor({ timeout: 30000 });
+  await seen(page.getByTestId('back-bar')).waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await settle(page);
+  await album.snap(
+    page,
+    'unknown-code',
+    'An unknown code in the address: said so, with the way home',
+  );
+  await tap(page, page.getByRole('button', { name: 'بازگشت به خانه' }));
+  await seen(page.getByPlaceholder('جستجو در تارلین')).waitFor();
 
-  // A known code whose detail answer cannot be read looks the same.
+  // A known code whose detail answer cannot be read fails, with the way to ask again.
   const [known] = await call<{ tarlin_code: string }[]>(
     shop,
     `/api/search/?search=${encodeURIComponent('گوشی')}&&page=1`,
@@ -116,7 +107,14 @@ test('an unknown code shows the busy view, as an unreadable detail answer does',
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"product": 5}' }),
   );
   await page.goto(`${shop.origin}/product/${known.tarlin_code}`);
-  await expectBusyProductScreen(page);
-  await album.snap(page, 'unreadable-answer', 'A known code with an unreadable answer: the same');
+  await seen(page.getByTestId('failure')).waitFor({ timeout: 30000 });
+  await seen(page.getByTestId('back-bar')).waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await settle(page);
+  await album.snap(
+    page,
+    'unreadable-answer',
+    'A known code with an unreadable answer: the failure view',
+  );
   expect(pageErrors).toEqual([]);
 });
