@@ -141,7 +141,7 @@ const firstPage = (fault: 'refuse' | 'offline', shot?: string): FaultCase<Listin
   },
 });
 
-const nextPage: FaultCase<Listing> = {
+const nextPage: FaultCase<Listing & { since: number }> = {
   name: 'listing page 2 × refuse',
   fault: 'refuse',
   where: pageOfListing(2),
@@ -154,18 +154,19 @@ const nextPage: FaultCase<Listing> = {
     await openCategory(t.page, listing.top.name);
     await text(t.page, listing.pages[0][0]).waitFor();
     await settle(t.page);
-    return listing;
+    return { ...listing, since: t.proxy.passages.length };
   },
   act: (t) => scrollUntil(t.page, 'row'),
   shown: (page) => seen(page.getByTestId('failure-row')).filter({ hasText: FAILURE_TEXT }),
   recover: (t) => tapRetry(t.page, seen(t.page.getByTestId('failure-row'))),
-  truth: async (t, { base, pages }) => {
+  truth: async (t, { base, pages, since }) => {
     // Page 2 comes, then page 3 follows it: no product is passed over.
     await scrollUntil(t.page, 'names', [...pages[1], pages[2][0]]);
     const asked = t.proxy.passages
+      .slice(since)
       .filter((p) => p.path === base && p.serviceStatus === 200)
       .map((p) => p.query);
-    expect(asked.slice(0, 3)).toEqual([1, 2, 3].map((n) => `page=${n}&sort=popularity`));
+    expect(asked.slice(0, 2)).toEqual([2, 3].map((n) => `page=${n}&sort=popularity`));
   },
 };
 
