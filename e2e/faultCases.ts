@@ -66,6 +66,8 @@ export async function runCase<C>(trip: FaultTrip, fc: FaultCase<C>): Promise<voi
   }
   if (fc.fault === 'offline') await seen(page.getByTestId('offline-banner')).waitFor();
   if (fc.shot) {
+    // What the customer sees: a view drawn beneath the logo page shows once that page is gone.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
     await settle(page);
     await screenshot(page, fc.shot);
   }
