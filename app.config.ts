@@ -45,7 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '0.0.2',
     orientation: 'portrait',
     scheme: 'tarlinshop',
-    userInterfaceStyle: 'automatic',
+    // The app has no dark form: the system's bars and views stay light in a phone's dark mode.
+    userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
     ios: {
       supportsTablet: false,
@@ -54,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       associatedDomains: https ? [`applinks:${origin.host}`] : [],
       infoPlist: {
         CFBundleDevelopmentRegion: 'en',
+        // HTTPS alone, which the export rules exempt.
+        ITSAppUsesNonExemptEncryption: false,
         // Upright only, as the app locks it.
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       },
@@ -86,6 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { output: 'single', bundler: 'metro', lang: 'fa', name: 'Tarlin' },
     plugins: [
+      // Android applies userInterfaceStyle only through this module; dark icons on the white bars.
+      'expo-system-ui',
+      ['expo-status-bar', { style: 'dark' }],
       // The app never asks for Face ID: no usage text for it.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
@@ -97,7 +103,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           // its own has drawn, so the customer sees one logo from the first frame.
           image: './assets/images/Tarlin_ir.png',
           backgroundColor: '#ffffff',
-          dark: { image: './assets/images/Tarlin_ir.png', backgroundColor: '#ffffff' },
           resizeMode: 'contain',
           // Android 12 and later show the splash picture inside a 192 dp circle.
           android: { imageWidth: 180 },
@@ -106,7 +111,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'expo-localization',
-        { supportsRTL: false, forcesRTL: false, supportedLocales: { ios: ['en'] } },
+        // Persian is listed for the stores; the layout stays left to right all the same.
+        { supportsRTL: false, forcesRTL: false, supportedLocales: { ios: ['en', 'fa'] } },
       ],
     ],
   });

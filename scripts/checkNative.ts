@@ -247,25 +247,39 @@ function checkAndroid(root: string): void {
       '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
     ) === true,
   );
-  for (const folder of ['values', 'values-night']) {
-    const colours = read(path.join(res, folder, 'colors.xml'));
-    const background = elements(colours, 'color').find(
-      (c) => c.attrs.name === 'splashscreen_background',
-    );
-    check(
-      `android: the splash is white (${folder})`,
-      background?.body.toLowerCase() === '#ffffff',
-      background?.body,
-    );
-  }
-  for (const folder of ['drawable-xxxhdpi', 'drawable-night-xxxhdpi']) {
-    const size = pngSize(path.join(res, folder, 'splashscreen_logo.png'));
-    check(
-      `android: the splash logo is drawn (${folder})`,
-      size !== undefined && size[0] === size[1],
-      size,
-    );
-  }
+  const colours = read(path.join(res, 'values', 'colors.xml'));
+  const background = elements(colours, 'color').find(
+    (c) => c.attrs.name === 'splashscreen_background',
+  );
+  check(
+    'android: the splash is white',
+    background?.body.toLowerCase() === '#ffffff',
+    background?.body,
+  );
+  const size = pngSize(path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'));
+  check('android: the splash logo is drawn', size !== undefined && size[0] === size[1], size);
+
+  // Light whatever the phone's mode: no night form of the splash, the system's views light, and
+  // dark icons on the white status bar.
+  const night = readdirSync(res).filter((f) => /-night\b/.test(f));
+  const nightSplash = night.filter(
+    (f) =>
+      f.startsWith('drawable') ||
+      elements(read(path.join(res, f, 'colors.xml')), 'color').some(
+        (c) => c.attrs.name === 'splashscreen_background',
+      ),
+  );
+  check('android: the splash has no night form', nightSplash.length === 0, nightSplash);
+  check(
+    'android: the user interface style is light',
+    stringValue('expo_system_ui_user_interface_style') === 'light',
+    stringValue('expo_system_ui_user_interface_style'),
+  );
+  const theme = elements(styles, 'style').find((s) => s.attrs.name === 'AppTheme');
+  check(
+    "android: the status bar's icons are dark",
+    theme?.body.includes('<item name="android:windowLightStatusBar">true</item>') === true,
+  );
 
   // Release builds: the main manifest and what the libraries bring; only the debug manifests add
   // what the development tools need.
@@ -310,8 +324,8 @@ function checkIos(root: string): void {
     info.ExpoLocalization_forcesRTL,
   );
   check(
-    'ios: English is the only localization',
-    JSON.stringify(info.CFBundleLocalizations) === '["en"]',
+    'ios: the localizations are English and Persian',
+    JSON.stringify(info.CFBundleLocalizations) === '["en","fa"]',
     info.CFBundleLocalizations,
   );
   check(
@@ -383,6 +397,27 @@ function checkIos(root: string): void {
     components.length > 0 &&
       components.every((c: any) => ['red', 'green', 'blue'].every((k) => Number(c?.[k]) === 1)),
     components,
+  );
+
+  check(
+    'ios: the splash has no dark form',
+    (colour.colors ?? []).every((c: any) => c.appearances === undefined) &&
+      (logo.images ?? []).every((i: any) => i.appearances === undefined),
+  );
+  check(
+    'ios: the user interface style is light',
+    info.UIUserInterfaceStyle === 'Light',
+    info.UIUserInterfaceStyle,
+  );
+  check(
+    "ios: the status bar's content is dark",
+    info.UIStatusBarStyle === 'UIStatusBarStyleDarkContent',
+    info.UIStatusBarStyle,
+  );
+  check(
+    'ios: no non-exempt encryption',
+    info.ITSAppUsesNonExemptEncryption === false,
+    info.ITSAppUsesNonExemptEncryption,
   );
 
   check('ios: no arbitrary loads', info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true);

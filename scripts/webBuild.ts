@@ -98,6 +98,8 @@ export const SERVICE_PATHS = [
   /^\/images\//,
   /^\/payment\//,
   /^\/tarlin\.apk/,
+  /^\/privacy$/,
+  /^\/account-deletion$/,
   /^\/\.well-known\//,
 ];
 

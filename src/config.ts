@@ -27,11 +27,41 @@ export const config = {
   instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/tarlin.ir'),
   whatsappUrl: setting(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me/989120000000'),
   aparatUrl: setting(process.env.EXPO_PUBLIC_APARAT_URL, 'https://www.aparat.com/tarlin.ir'),
+  /** The app's page in Android's store; set for a store-distributed build, else the package. */
+  androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL, ''),
+  /** The app's page in the iOS store; until it is set, the shop's web site. */
+  iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, ''),
+  /** The privacy policy; empty: the service origin's own page. */
+  privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, ''),
+  /** How to ask for the account's deletion; empty: the service origin's own page. */
+  accountDeletionUrl: setting(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL, ''),
   /** How long a read may take, answer body included, before it has failed. */
   readDeadlineMs: milliseconds(process.env.EXPO_PUBLIC_READ_DEADLINE_MS, 15_000),
   /** How long a write may take before its outcome is unknown and the truth is read again. */
   writeDeadlineMs: milliseconds(process.env.EXPO_PUBLIC_WRITE_DEADLINE_MS, 30_000),
 };
+
+// The defaults hang off the origin as it is when asked: a test or a web page may move it.
+function orOrigin(address: string, path: string): string {
+  return address !== '' ? address : config.serviceOrigin + path;
+}
+
+/**
+ * Where the update screen sends the customer: a store's page where one is set for the platform
+ * (a store refuses an app that installs itself from elsewhere), else Android's package.
+ */
+export function updateAddress(os: string = Platform.OS): string {
+  if (os === 'ios') return orOrigin(config.iosStoreUrl, '');
+  return orOrigin(config.androidStoreUrl, '/tarlin.apk');
+}
+
+export function privacyPolicyAddress(): string {
+  return orOrigin(config.privacyPolicyUrl, '/privacy');
+}
+
+export function accountDeletionAddress(): string {
+  return orOrigin(config.accountDeletionUrl, '/account-deletion');
+}
 
 /** The version the gate reports, and the version line of the footer and the about screen. */
 export const APP_VERSION = '3';

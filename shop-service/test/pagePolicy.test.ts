@@ -73,16 +73,19 @@ describe('served', () => {
     },
   );
 
-  test("the service's own pages refuse framing too", async () => {
-    const { headers } = await shop.get('/tarlin.apk');
-    expect(directives(headers['content-security-policy'])).toMatchObject({
-      'frame-ancestors': "'none'",
-      'object-src': "'none'",
-      'base-uri': "'none'",
-    });
-    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(headers['x-frame-options']).toBe('DENY');
-  });
+  test.each(['/tarlin.apk', '/privacy', '/account-deletion'])(
+    "the service's own page %s refuses framing too",
+    async (at) => {
+      const { headers } = await shop.get(at);
+      expect(directives(headers['content-security-policy'])).toMatchObject({
+        'frame-ancestors': "'none'",
+        'object-src': "'none'",
+        'base-uri': "'none'",
+      });
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(headers['x-frame-options']).toBe('DENY');
+    },
+  );
 
   test('the worker and the manifest are asked for again at every start', async () => {
     writeFileSync(path.join(webDir, 'sw.js'), 'self.x = 1;');

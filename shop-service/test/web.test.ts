@@ -58,7 +58,9 @@ test('other paths get index.html, except the API, pictures and the service pages
   expect(api.status).toBe(404);
   expect(api.type).toBe('application/json; charset=utf-8');
   expect((await shop.get('/images/nothing.png')).status).toBe(404);
-  expect((await shop.get('/tarlin.apk')).text).not.toContain('<title>app</title>');
+  for (const p of ['/tarlin.apk', '/privacy', '/account-deletion']) {
+    expect([p, (await shop.get(p)).text.includes('<title>app</title>')]).toEqual([p, false]);
+  }
 });
 
 test('a shared product address opens the app, found when the shop knows the code', async () => {
@@ -125,4 +127,16 @@ describe('robots.txt', () => {
     const shipped = readFileSync(path.join(__dirname, '..', '..', 'public', 'robots.txt'), 'utf8');
     expect(shipped).toBe(ROBOTS_TXT);
   });
+});
+
+test.each([
+  ['/privacy', 'حریم خصوصی', ['شماره همراه', 'نشانی', 'شماره کارت']],
+  ['/account-deletion', 'حذف حساب کاربری', ['حذف حساب', 'info@tarlin.ir', 'شماره همراه']],
+])('%s is a Persian page of the service saying what it is for', async (at, title, says) => {
+  const res = await shop.get(at);
+  expect(res.status).toBe(200);
+  expect(res.type).toBe('text/html; charset=utf-8');
+  expect(res.text).toContain('<html lang="fa" dir="rtl">');
+  expect(res.text).toContain(`<title>${title}</title>`);
+  for (const text of says) expect([at, res.text.includes(text)]).toEqual([at, true]);
 });

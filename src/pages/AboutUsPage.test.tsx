@@ -60,3 +60,35 @@ test('an account address that is not a web link is not opened', async () => {
     config.aparatUrl = before;
   }
 });
+
+test.each([
+  ['حریم خصوصی', '/privacy', 'privacyPolicyUrl'],
+  ['حذف حساب کاربری', '/account-deletion', 'accountDeletionUrl'],
+] as const)(
+  'the «%s» line opens the service’s %s page, or the address set',
+  async (label, path, key) => {
+    const before = config[key];
+    try {
+      await renderScreen(<AboutUsPage />);
+      expect(screen.getByRole('link', { name: label })).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText(label));
+      config[key] = 'https://legal.example/page';
+      await fireEvent.press(screen.getByText(label));
+      expect(opened).toEqual([`https://shop.example${path}`, 'https://legal.example/page']);
+    } finally {
+      config[key] = before;
+    }
+  },
+);
+
+test('a policy address that is not a web link is not opened', async () => {
+  const before = config.privacyPolicyUrl;
+  config.privacyPolicyUrl = 'javascript:alert(1)';
+  try {
+    await renderScreen(<AboutUsPage />);
+    await fireEvent.press(screen.getByText('حریم خصوصی'));
+    expect(opened).toEqual([]);
+  } finally {
+    config.privacyPolicyUrl = before;
+  }
+});

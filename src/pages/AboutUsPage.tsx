@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { APP_VERSION_TEXT } from '../config';
 import { ApplicationBarJustBackBtn } from '../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../inc/ScreenFrame';
-import { config, openLink } from '../service';
+import { accountDeletionAddress, config, openLink, privacyPolicyAddress } from '../service';
 import { colors, fonts, rtlRow } from '../theme';
 import { useWindowSize } from '../nav/useWindowSize';
 
@@ -25,6 +25,11 @@ export function AboutUsPage() {
     [instagram, config.instagramUrl, 'اینستاگرام'],
     [whatsapp, config.whatsappUrl, 'واتساپ'],
     [aparat, config.aparatUrl, 'آپارات'],
+  ];
+  // What both stores ask of an app that keeps customers' details.
+  const policies: [string, () => string][] = [
+    ['حریم خصوصی', privacyPolicyAddress],
+    ['حذف حساب کاربری', accountDeletionAddress],
   ];
   return (
     <ScreenFrame preset="scroll" top={<ApplicationBarJustBackBtn />} bodyStyle={styles.body}>
@@ -68,6 +73,16 @@ export function AboutUsPage() {
         <View style={{ height: 6 }} />
       </View>
       <View style={{ height: 25 }} />
+      {policies.map(([label, address]) => (
+        <Pressable
+          key={label}
+          accessibilityRole="link"
+          onPress={() => void openLink(address())}
+          style={styles.policyLine}
+        >
+          <Text style={styles.policyText}>{label}</Text>
+        </Pressable>
+      ))}
       <View style={{ height: 6 }} />
       <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
       <View style={{ height: 25 }} />
@@ -113,5 +128,13 @@ const styles = StyleSheet.create({
   accountLogo: { width: 40, height: 40 },
   sealBox: { alignItems: 'center', backgroundColor: colors.white },
   seal: { width: 90, height: 90, backgroundColor: colors.white },
+  policyLine: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  policyText: {
+    color: colors.darkerAccentBlue,
+    fontFamily: fonts.yekan,
+    fontSize: 16,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
   version: { fontFamily: fonts.yekan, fontSize: 12, textAlign: 'center' },
 });

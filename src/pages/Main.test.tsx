@@ -8,6 +8,7 @@ import { formFields, RecordingServer } from '../../test/recordingServer';
 import { recordingKit, renderScreen } from '../../test/screenKit';
 import { useServiceOrigin } from '../../test/serviceOrigin';
 import { settle } from '../../test/settle';
+import { config } from '../config';
 import { useNav, type Nav } from '../nav';
 import { asRoot } from '../nav/addresses';
 import { Main } from './Main';
@@ -230,15 +231,42 @@ test('a root screen closed before its answer arrives is left alone by a "no"', a
   expect(logSpy).not.toHaveBeenCalled();
 });
 
-test('the download button opens the installation package at the service origin', async () => {
+test.each([
+  [
+    'android',
+    'the installation package at the service origin',
+    '',
+    (): string => `${server.origin}/tarlin.apk`,
+  ],
+  [
+    'android',
+    'the store page set for it',
+    'https://store.example/a',
+    (): string => 'https://store.example/a',
+  ],
+  [
+    'ios',
+    'the store page set for it',
+    'https://store.example/i',
+    (): string => 'https://store.example/i',
+  ],
+] as const)('on %s the download button opens %s', async (os, _what, store, expected) => {
   const { Linking } = jest.requireActual('react-native');
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await openMain('no');
-  await fireEvent.press(await screen.findByText('دریافت فایل'));
-  expect(open).toHaveBeenCalledWith(`${server.origin}/tarlin.apk`);
-  // The screen stays open.
-  expect(screen.getByText('به روز رسانی')).toBeOnTheScreen();
-  open.mockRestore();
+  const platform = jest.replaceProperty(Platform, 'OS', os);
+  const settings = { androidStoreUrl: config.androidStoreUrl, iosStoreUrl: config.iosStoreUrl };
+  Object.assign(config, os === 'ios' ? { iosStoreUrl: store } : { androidStoreUrl: store });
+  try {
+    await openMain('no');
+    await fireEvent.press(await screen.findByText('دریافت فایل'));
+    expect(open.mock.calls).toEqual([[expected()]]);
+    // The screen stays open.
+    expect(screen.getByText('به روز رسانی')).toBeOnTheScreen();
+  } finally {
+    Object.assign(config, settings);
+    platform.restore();
+    open.mockRestore();
+  }
 });
 
 test('the update screen: title, logo, name, two grey notes with gaps, the download button', async () => {

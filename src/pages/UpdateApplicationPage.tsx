@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { barStyles } from '../inc/barStyles';
 import { ScreenFrame } from '../inc/ScreenFrame';
 import { useNav } from '../nav';
-import { openLink, serviceUrl } from '../service';
+import { openLink, updateAddress } from '../service';
 import { colors, fonts, rtlText } from '../theme';
 
 const logo = require('../../assets/images/Tarlin_ir.png');
@@ -41,7 +41,7 @@ export function UpdateApplicationPage() {
         <View style={styles.gap} testID="gap" />
         <Pressable
           accessibilityRole="button"
-          onPress={() => openLink(serviceUrl('/tarlin.apk'))}
+          onPress={() => openLink(updateAddress())}
           style={styles.button}
         >
           <MaterialIcons name="file-download" size={28} color={colors.white} />

@@ -1,4 +1,4 @@
-export { config } from '../config';
+export { accountDeletionAddress, config, privacyPolicyAddress, updateAddress } from '../config';
 export {
   Answer,
   apiPath,

@@ -206,6 +206,33 @@ export function pageRoutes(
     ),
   );
 
+  // The pages the app's about screen links to, as both stores ask of an app with accounts.
+  app.get('/privacy', () =>
+    html(
+      page(
+        'حریم خصوصی',
+        '<div class="card"><p>فروشگاه تارلین نام، شماره همراه، نشانی‌های تحویل و سفارش‌های شما را ' +
+          'برای فرستادن سفارش‌ها نگه می‌دارد و به کسی جز فرستنده سفارش نمی‌دهد.</p>' +
+          '<p>پرداخت در صفحه بانک انجام می‌شود و شماره کارت شما نزد فروشگاه نمی‌ماند.</p>' +
+          '<p class="muted">پرسش‌ها را به info@tarlin.ir بفرستید.</p>' +
+          '<a class="button home" href="/account-deletion">حذف حساب کاربری</a></div>',
+      ),
+    ),
+  );
+
+  app.get('/account-deletion', () =>
+    html(
+      page(
+        'حذف حساب کاربری',
+        '<div class="card"><p>برای حذف حساب کاربری، نامه‌ای با عنوان «حذف حساب» و شماره همراه ' +
+          'حساب به info@tarlin.ir بفرستید.</p>' +
+          '<p>حساب و نام، نشانی‌ها، علاقه‌مندی‌ها و سبد خرید آن ' +
+          'تا هفت روز کاری حذف می‌شود.</p>' +
+          '<p class="muted">سوابق سفارش‌ها تا زمانی که قانون می‌خواهد نگه داشته می‌شود.</p></div>',
+      ),
+    ),
+  );
+
   /** The web export's index.html, so the app itself opens at whatever path it was given. */
   function appIndex(acceptEncoding: string | undefined, head: boolean) {
     if (!webDir) return undefined;
