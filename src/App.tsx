@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -32,8 +31,6 @@ export default function App() {
     <SafeAreaProvider>
       <ScreenKitProvider kit={screenKit}>
         <SafeAreaView style={[styles.safe, direction]}>
-          {/* Dark icons on the white bars, in a phone's dark mode too. */}
-          <StatusBar style="dark" />
           <OfflineBanner />
           <AppRoot initial={<Splash />} />
         </SafeAreaView>
