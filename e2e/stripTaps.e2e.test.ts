@@ -158,33 +158,34 @@ test("a tap on a home strip's category: the screen's requests of today, in order
   expect(pageErrors).toEqual([]);
 });
 
-/** A finger that comes down at `at`, wanders `by` px down and comes back there before lifting. */
-async function wander(page: Page, at: { x: number; y: number }, by: number) {
+/** A finger that comes down at `at`, wanders `by` px sideways or down, and comes back there. */
+async function wander(page: Page, at: { x: number; y: number }, by: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', share: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x + by.x * share, y: at.y + by.y * share }],
     });
-  await touch('touchStart', at.y);
-  for (const y of [at.y + by / 2, at.y + by, at.y + by / 2, at.y]) {
-    await touch('touchMove', y);
+  await touch('touchStart', 0);
+  for (const share of [0.1, 0.25, 0.5, 0.75, 1, 0.75, 0.5, 0.25, 0.1, 0]) {
+    await touch('touchMove', share);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
-  await touch('touchEnd', at.y);
+  await touch('touchEnd', 0);
   await cdp.detach();
 }
 
 // The browser sends no click for a finger that wandered off and back: nothing opens, so
 // nothing may be read. A tap on a product afterwards shows what did leave meanwhile.
 test.each([
-  ['a category tile', 60],
-  ['a category tile', 80],
-  ['a product card', 60],
-  ['a product card', 80],
+  ['a category tile', 60, 'down', { x: 0, y: 60 }],
+  ['a category tile', 80, 'sideways', { x: -80, y: 0 }],
+  ['a product card', 60, 'sideways', { x: -60, y: 0 }],
+  ['a product card', 80, 'down', { x: 0, y: 80 }],
+  ['a product card', 70, 'up', { x: 0, y: -70 }],
 ] as const)(
-  'a finger on %s that wanders %i px and comes back reads nothing and opens nothing',
-  async (what, by) => {
+  'a finger on %s that wanders %i px %s and comes back reads nothing and opens nothing',
+  async (what, _px, _way, by) => {
     const { page, pageErrors } = phone;
     await openHome();
     await seen(page.getByText('درباره ما', { exact: true })).waitFor();
