@@ -157,3 +157,82 @@ test("a tap on a home strip's category: the screen's requests of today, in order
   expect(drawn).toBeGreaterThan(0);
   expect(pageErrors).toEqual([]);
 });
+
+/** A finger that comes down at `at`, wanders `by` px sideways or down, and comes back there. */
+async function wander(page: Page, at: { x: number; y: number }, by: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', share: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x + by.x * share, y: at.y + by.y * share }],
+    });
+  await touch('touchStart', 0);
+  for (const share of [0.1, 0.25, 0.5, 0.75, 1, 0.75, 0.5, 0.25, 0.1, 0]) {
+    await touch('touchMove', share);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}
+
+// The browser sends no click for a finger that wandered off and back: nothing opens, so
+// nothing may be read. A tap on a product afterwards shows what did leave meanwhile.
+test.each([
+  ['a category tile', 60, 'down', { x: 0, y: 60 }],
+  ['a category tile', 80, 'sideways', { x: -80, y: 0 }],
+  ['a product card', 60, 'sideways', { x: -60, y: 0 }],
+  ['a product card', 80, 'down', { x: 0, y: 80 }],
+  ['a product card', 70, 'up', { x: 0, y: -70 }],
+] as const)(
+  'a finger on %s that wanders %i px %s and comes back reads nothing and opens nothing',
+  async (what, _px, _way, by) => {
+    const { page, pageErrors } = phone;
+    await openHome();
+    await seen(page.getByText('درباره ما', { exact: true })).waitFor();
+    const [first] = await call<Category[]>(shop, '/api/app/category');
+    const tile =
+      what === 'a category tile'
+        ? seen(page.getByText(first.name, { exact: true }))
+        : page.getByTestId('product-picture').filter({ visible: true }).nth(1);
+    await tile.scrollIntoViewIfNeeded();
+    await settle(page);
+    const box = (await tile.boundingBox())!;
+    const before = reached.length;
+    await wander(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, by);
+    await settle(page);
+    await expect(seen(page.getByTestId('product-list')).count()).resolves.toBe(0);
+    await seen(page.getByTestId('product-picture')).tap();
+    await seen(page.getByText('افزودن به سبد خرید')).waitFor();
+    await page.waitForLoadState('networkidle');
+    const reads = readsSince(before).filter((r) => r.startsWith('GET /api/'));
+    expect(reads).toHaveLength(1);
+    expect(reads[0]).toMatch(/^GET \/api\/app\/product\/\?code=[^&]+$/);
+    expect(pageErrors).toEqual([]);
+  },
+);
+
+test('a main thread held 2.1 s after the finger lifts: the detail is read once for the one opening', async () => {
+  const { page, pageErrors } = phone;
+  await openHome();
+  const card = seen(page.getByTestId('product-picture'));
+  await card.scrollIntoViewIfNeeded();
+  await settle(page);
+  // Heard after the app's own handlers of the lift: the click comes only once the thread is free.
+  await page.evaluate(() =>
+    window.addEventListener(
+      'touchend',
+      () => {
+        const until = performance.now() + 2100;
+        while (performance.now() < until);
+      },
+      { once: true },
+    ),
+  );
+  const before = reached.length;
+  await card.tap();
+  await seen(page.getByText('افزودن به سبد خرید')).waitFor();
+  await page.waitForLoadState('networkidle');
+  const details = readsSince(before).filter((r) => r.startsWith('GET /api/app/product/'));
+  expect(details).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});

@@ -3,7 +3,6 @@ import { ApplicationBarJustBackBtn } from './inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from './inc/ScreenFrame';
 import type { ProductResultModel } from './model/catalogue/ProductResultModel';
 import type { ProductTechnicalSpecificationsModel } from './model/catalogue/ProductTSModel';
-import type { BasketModel } from './model/shopping/BasketModel';
 import type { ComponentType, ReactElement } from 'react';
 import { Platform } from 'react-native';
 
@@ -15,9 +14,11 @@ import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
 import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
 import { Main } from './pages/Main';
 import { NotFoundPage } from './pages/NotFoundPage';
-import { ProductPage, openingProductAsks, releaseProductAsks } from './pages/product/ProductPage';
-import { startInvoice } from './pages/shopping/startInvoice';
+import { ProductPage, startProductAsks } from './pages/product/ProductPage';
+import { startBasket, startInvoice } from './pages/shopping/headStarts';
 import { UpdateApplicationPage } from './pages/UpdateApplicationPage';
+import type { Credentials } from './service/http';
+import { withHeadStart, type HeadStart } from './service/headStart';
 import { pathKey, queryValue } from './service/paths';
 
 // The screens the home does not draw, each registered by its one line below. On the web their
@@ -121,6 +122,15 @@ function fetchScreenCode(): void {
   setTimeout(keepForOffline, 0);
 }
 
+/** A screen built with its head start, which the stack starts as it pushes that screen. */
+function aheadOf<H extends HeadStart<unknown>>(
+  start: H | undefined,
+  build: (start: H | undefined) => ReactElement,
+): ReactElement {
+  const screen = build(start);
+  return start ? withHeadStart(screen, start) : screen;
+}
+
 /**
  * Every screen a bar, a card or another screen can open, as a function that builds a fresh
  * instance with its arguments; its type is the kit's (`ScreenKit`). Adding a screen is one line
@@ -133,21 +143,24 @@ export const screenKit = {
   search: (text: string) =>
     addressed(<SearchPage _enteredSearch={text} />, `/search?q=${queryValue(text)}`),
   categoryHome: () => addressed(<CategoryHomePage />, '/categories'),
-  // A listing's first requests leave as it is opened, before its screen is built, and travel
-  // while it is; the screen takes their answers.
-  category: (key: string, early = startCategoryPage(key)) =>
-    addressed(<CategoryPage _category={key} _early={early} />, `/category/${pathKey(key)}`),
-  brand: (key: string) =>
-    addressed(<BrandPage _brand_id={key} _early={startBrandPage(key)} />, `/brand/${pathKey(key)}`),
-  // The first requests leave as the screen is opened (or as the finger lifted on its card), and
-  // travel while it is built. The address is the one the product is shared at.
-  product: (record: ProductResultModel) =>
-    addressed(
-      <ProductPage _product={record} _first={openingProductAsks(record)} />,
-      `/product/${pathKey(record.tarlin_code ?? '')}`,
+  // A head start (`_early`, `_first`, `_lines`, `_invoice`) is built with its screen and sends
+  // nothing until the stack pushes that screen; the screen takes its answers.
+  category: (key: string) =>
+    aheadOf(startCategoryPage(key), (early) =>
+      addressed(<CategoryPage _category={key} _early={early} />, `/category/${pathKey(key)}`),
     ),
-  /** A finger lifted on a product's card: the screen its press opens starts asking; opens nothing. */
-  releaseProduct: releaseProductAsks,
+  brand: (key: string) =>
+    aheadOf(startBrandPage(key), (early) =>
+      addressed(<BrandPage _brand_id={key} _early={early} />, `/brand/${pathKey(key)}`),
+    ),
+  // The address is the one the product is shared at.
+  product: (record: ProductResultModel) =>
+    aheadOf(startProductAsks(record), (first) =>
+      addressed(
+        <ProductPage _product={record} _first={first} />,
+        `/product/${pathKey(record.tarlin_code ?? '')}`,
+      ),
+    ),
   /** The product's technical table, as the product screen read it. */
   productTS: (list: readonly ProductTechnicalSpecificationsModel[]) => (
     <ProductTSPage _list={list} />
@@ -159,16 +172,17 @@ export const screenKit = {
     tarlinCode: string,
     addToBasket: (productId: string, enterpriseId: string) => void,
   ) => <ProductStorePage _tarlin_code={tarlinCode} _addToBasket={addToBasket} />,
-  /** The basket; given its lines when the add that opens it has already asked for them. */
-  basket: (lines?: Promise<BasketModel[] | null>) =>
-    addressed(<BasketPage _lines={lines} />, '/basket'),
+  /** The basket; an add that went in hands its login, and the lines are asked for as it opens. */
+  basket: (login?: Credentials) =>
+    aheadOf(login && startBasket(login), (lines) =>
+      addressed(<BasketPage _lines={lines} />, '/basket'),
+    ),
   /** The delivery address, second step of checkout. */
   shopping: () => addressed(<ShoppingPage />, '/shopping'),
   /** The invoice and the way to the bank's page; its request leaves as it is opened. */
   finalFactor: (address?: string) =>
-    addressed(
-      <FinalFactorPage _invoice={address === undefined ? undefined : startInvoice(address)} />,
-      '/invoice',
+    aheadOf(address === undefined ? undefined : startInvoice(address), (invoice) =>
+      addressed(<FinalFactorPage _invoice={invoice} />, '/invoice'),
     ),
   login: () => addressed(<LoginPage />, '/login'),
   register: () => addressed(<RegisterPage />, '/register'),

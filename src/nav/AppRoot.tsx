@@ -20,6 +20,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { headStartOf } from '../service/headStart';
 import { colors } from '../theme';
 import { addressOf, isRootScreen } from './addresses';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -185,8 +186,12 @@ class Stack {
   change(next: Entry[]) {
     const kept = new Set(next.map((entry) => entry.key));
     this.entries.forEach((entry) => {
-      if (!kept.has(entry.key)) this.children.delete(entry.key);
+      if (kept.has(entry.key)) return;
+      this.children.delete(entry.key);
+      if (entry.screen) headStartOf(entry.screen)?.release();
     });
+    // A screen's head start leaves as it is pushed, the only place one starts.
+    next.forEach((entry) => entry.screen && headStartOf(entry.screen)?.start());
     this.entries = next;
     this.listeners.forEach((listener) => listener());
     historyChanged();
@@ -363,7 +368,11 @@ export function AppRoot({ initial }: { initial: ReactElement }) {
             onEntered={markEntered}
             nested={stack.nested}
           >
-            {entry.screen ? <ScreenBoundary>{entry.screen}</ScreenBoundary> : initial}
+            {entry.screen ? (
+              <ScreenBoundary screen={entry.screen}>{entry.screen}</ScreenBoundary>
+            ) : (
+              initial
+            )}
           </Layer>
         ))}
       </View>

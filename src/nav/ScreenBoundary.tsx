@@ -1,4 +1,6 @@
-import { Component, useContext, type ReactElement, type ReactNode } from 'react';
+import { Component, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
+
+import { headStartOf } from '../service/headStart';
 
 import { logFailure } from '../service/log';
 import { RetryScope } from './Retry';
@@ -26,8 +28,10 @@ class Boundary extends Component<Props, { failed: boolean }> {
  * A pushed screen that fails to draw shows the failure view with a back bar in its place; the
  * screens below it stay as they were. Its retry, like a screen's own, opens it afresh.
  */
-export function ScreenBoundary({ children }: { children: ReactNode }) {
+export function ScreenBoundary({ screen, children }: { screen?: object; children: ReactNode }) {
   const kit = useContext(ScreenKitContext);
+  // The screen has left, with the stack that held it too: what its head start sends ends.
+  useEffect(() => () => (screen ? headStartOf(screen)?.release() : undefined), [screen]);
   return (
     <RetryScope>
       <Boundary fallback={kit ? kit.fault() : null}>{children}</Boundary>

@@ -39,12 +39,7 @@ export function HomeBody() {
     if (home.banners.length > 0) parts.push(<HomeSliders key="banners" banners={home.banners} />);
     if (home.categories.length > 0) {
       parts.push(
-        <HomeCategory
-          key="categories"
-          categories={home.categories}
-          onOpen={opening.open}
-          onRelease={opening.release}
-        />,
+        <HomeCategory key="categories" categories={home.categories} onOpen={opening.open} />,
       );
     }
     if (home.specialOffers.length > 0) {

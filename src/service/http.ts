@@ -133,34 +133,28 @@ async function send(
   }
 }
 
-/** How long a read started ahead of its screen stays good to be taken. */
-export const EARLY_MS = 10_000;
-
 /**
- * A catalogue read sent as its screen is opened, before that screen is built, so the request
- * travels while the screen is. It goes to that screen alone, with its parameters: only a read of
- * the same path that is handed this one takes its answer, once, within `EARLY_MS`. Every other
- * read, of the same path too, goes to the service. The screen that takes it cancels it as it
- * closes.
+ * A catalogue read that a screen's head start sent (`HeadStart`), ending with its signal. Only a
+ * read of the same path that is handed this one takes its answer, and only once: every other
+ * read, of the same path too, goes to the service.
  */
 export class EarlyRead {
   private answer: Promise<Answer> | undefined;
-  private readonly startedAt = Date.now();
-  private readonly client = new AbortController();
 
-  constructor(readonly path: string) {
-    this.answer = send(path, { method: 'GET' }, { signal: this.client.signal });
+  constructor(
+    readonly path: string,
+    signal: AbortSignal,
+  ) {
+    this.answer = send(path, { method: 'GET' }, { signal });
     // Whoever takes it hears of a failure; one never taken fails quietly.
     this.answer.catch(() => undefined);
   }
 
-  /** The answer for a read of `path`, the first time and in time; otherwise undefined. */
-  take(path: string, signal?: AbortSignal): Promise<Answer> | undefined {
+  /** The answer for a read of `path`, the first time; otherwise undefined. */
+  take(path: string): Promise<Answer> | undefined {
     const { answer } = this;
-    if (!answer || path !== this.path || Date.now() - this.startedAt > EARLY_MS) return undefined;
+    if (!answer || path !== this.path) return undefined;
     this.answer = undefined;
-    if (signal?.aborted) this.client.abort();
-    else signal?.addEventListener('abort', () => this.client.abort(), { once: true });
     return answer;
   }
 }
@@ -174,7 +168,7 @@ export function getPlain(
     anyStatus,
   }: { early?: EarlyRead; signal?: AbortSignal; anyStatus?: boolean } = {},
 ): Promise<Answer> {
-  return early?.take(path, signal) ?? send(path, { method: 'GET' }, { signal, anyStatus });
+  return early?.take(path) ?? send(path, { method: 'GET' }, { signal, anyStatus });
 }
 
 /** The search: a GET that asks for JSON. */

@@ -31,5 +31,5 @@ export { storeTokenSet, type StoredTokens } from './tokenSet';
 export { shareText } from './share';
 export { useScreenData, type ScreenData, type ScreenDataState } from './useScreenData';
 export { pathKey, queryValue } from './paths';
-export { takeOnce } from './handOver';
+export { HeadStart, headStartOf, held, withHeadStart } from './headStart';
 export { isOnline, onConnectivity, onNetworkBack, useOnline } from './connectivity';

@@ -33,7 +33,6 @@ export function CategoryHomePage() {
         <CategoryTile
           category={category}
           side={side}
-          onRelease={() => opening.release(category.ename_url ?? '')}
           onPress={() => opening.open(category.ename_url ?? '', context)}
         />
       </View>

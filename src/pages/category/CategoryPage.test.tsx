@@ -78,6 +78,10 @@ test("an opening's early reads go to its own screen alone: another screen of the
   );
   server.on(PRODUCTS, () => jsonAnswer(page(`turn${++pagesAsked}`, 1)));
   const early = startCategoryPage(KEY);
+  // Built, it sends nothing; started (as the stack starts it on the push), it sends both.
+  await settle();
+  expect(server.requests).toHaveLength(0);
+  early.start();
   await server.waitForRequests(2);
 
   // A screen of the same category opened without them asks for its own.

@@ -1,7 +1,7 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { CategoryModel } from '../../model/catalogue/CategoryModel';
-import { useScreenData } from '../../service';
+import { useScreenData, type HeadStart } from '../../service';
 import { getCategoryProducts, getSubCategories, type CategoryStart } from '../../service/api';
 import { ProductListingScreen } from '../../widget/listing/ProductListingScreen';
 import { SubCategoryStrip } from '../../widget/category/SubCategoryStrip';
@@ -13,19 +13,21 @@ export { startCategoryPage } from '../../widget/category/useCategoryOpening';
 
 type Props = {
   _category: string;
-  /** The reads its opening sent; the screen alone takes their answers. */
-  _early?: CategoryStart;
+  /** The reads its opening sent; the screen alone takes their answers, once. */
+  _early?: HeadStart<CategoryStart>;
 };
 
 /** One category: the strip of its sub-categories above its sorted, paged products. */
 export function CategoryPage({ _category, _early }: Props) {
   const opening = useCategoryOpening();
   const { height } = useWindowSize();
+  // Taken as the screen is first built; opened afresh by a retry, it asks anew.
+  const [early] = useState(() => _early?.take());
 
   const getProduct = useCallback(
     (page: string, sortKey: string, signal: AbortSignal) =>
-      getCategoryProducts(_category, page, sortKey, _early?.firstPage, signal),
-    [_category, _early],
+      getCategoryProducts(_category, page, sortKey, early?.firstPage, signal),
+    [_category, early],
   );
   const list = useProductList(getProduct);
   const { _getTen } = list;
@@ -33,7 +35,7 @@ export function CategoryPage({ _category, _early }: Props) {
   // The sub-categories are asked for first, then page 1.
   const { answer: subCategories = [] } = useScreenData<readonly CategoryModel[]>(
     function getItems(_login, _copies, signal) {
-      return getSubCategories(_category, _early?.subCategories, signal);
+      return getSubCategories(_category, early?.subCategories, signal);
     },
   );
   useEffect(() => {
@@ -43,9 +45,6 @@ export function CategoryPage({ _category, _early }: Props) {
   function openSubCategory(category: CategoryModel) {
     opening.open(category.ename_url ?? '');
   }
-  function releaseSubCategory(category: CategoryModel) {
-    opening.release(category.ename_url ?? '');
-  }
 
   const withStrip = subCategories.length > 0;
   return (
@@ -53,13 +52,7 @@ export function CategoryPage({ _category, _early }: Props) {
       list={list}
       listHeight={height - (withStrip ? 285 : 205)}
       above={
-        withStrip ? (
-          <SubCategoryStrip
-            categories={subCategories}
-            onOpen={openSubCategory}
-            onRelease={releaseSubCategory}
-          />
-        ) : null
+        withStrip ? <SubCategoryStrip categories={subCategories} onOpen={openSubCategory} /> : null
       }
     />
   );

@@ -15,6 +15,8 @@ import {
 import { AppRoot, ScreenKitProvider, useNav, type ScreenKit } from '../../nav';
 import { linkedProduct } from '../../nav/sharedLink';
 import { screenKit } from '../../screens';
+import { headStartOf, withHeadStart, type HeadStart } from '../../service';
+import { startBasket } from '../shopping/headStarts';
 import { ProductPage } from './ProductPage';
 
 jest.setTimeout(20000);
@@ -94,10 +96,10 @@ async function opened(product?: ProductResultModel, kit?: ScreenKit) {
 }
 
 /** A screen element a card's opener built, pushed afterwards, as a card pushes it; drawn. */
-async function pushedAsACard(element: ReactElement) {
+async function pushedAsACard(...elements: ReactElement[]) {
   function CardOpener() {
     const nav = useNav();
-    useEffect(() => nav.push(element), [nav]);
+    useEffect(() => elements.forEach((element) => nav.push(element)), [nav]);
     return <Text>home</Text>;
   }
   await render(
@@ -118,10 +120,10 @@ function kitWithStandIns(): ScreenKit {
 }
 
 /** A basket stand-in that shows the lines the opener was given. */
-function GivenLines({ lines }: { lines?: Promise<{ product_name?: string }[] | null> }) {
+function GivenLines({ lines }: { lines: HeadStart<Promise<{ product_name?: string }[] | null>> }) {
   const [names, setNames] = useState('none');
   useEffect(() => {
-    void lines?.then((got) => setNames((got ?? []).map((l) => l.product_name).join()));
+    void lines.take()?.then((got) => setNames((got ?? []).map((l) => l.product_name).join()));
   }, [lines]);
   return <Text>{`given ${names}`}</Text>;
 }
@@ -253,6 +255,10 @@ describe('logged in', () => {
     server.on(DETAIL, jsonAnswer(detail()));
     // Opened the way a card opens it: the kit's opener, whose element is pushed afterwards.
     const element = screenKit.product(card());
+    // Building it sends nothing: only the push does.
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    await pushedAsACard(element);
     await server.waitForRequests(4);
     // Sent together, they may arrive in any order.
     const sent = server.requests.map((r) => `${r.target} ${formFields(r.body).position ?? ''}`);
@@ -262,7 +268,6 @@ describe('logged in', () => {
       '/api/product/opt/check love',
       '/api/product/opt/check noti',
     ]);
-    await pushedAsACard(element);
     await settle();
     expect(server.requests).toHaveLength(4);
     expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
@@ -276,7 +281,7 @@ describe('logged in', () => {
     scriptChecks('no', 'no', 'no');
     server.on(DETAIL, jsonAnswer(detail()));
     const product = card();
-    screenKit.product(product);
+    headStartOf(screenKit.product(product))?.start();
     await server.waitForRequests(4);
     await opened(product);
     await settle();
@@ -292,38 +297,31 @@ describe('logged in', () => {
     ]);
   });
 
-  // A finger lifted on a card sends its screen's requests; the press that follows takes them.
+  // Only a push sends a card's requests, each push its own, whatever time has passed.
   test.each([
-    { press: 'the same card at once', laterMs: 0, another: false, total: 4, details: ['T-100'] },
-    { press: 'another card', laterMs: 0, another: true, total: 8, details: ['T-100', 'T-200'] },
-    {
-      press: 'the same card once the lift is long gone',
-      laterMs: 2500,
-      another: false,
-      total: 8,
-      details: ['T-100', 'T-100'],
-    },
+    { pushes: 'one card once', second: undefined, total: 4, details: ['T-100'] },
+    { pushes: 'another card after it', second: 'T-200', total: 8, details: ['T-100', 'T-200'] },
+    { pushes: 'the same card again', second: 'T-100', total: 8, details: ['T-100', 'T-100'] },
   ])(
-    'a finger lifted on a card, then a press on $press: $total requests in all',
-    async ({ laterMs, another, total, details }) => {
+    "the cards' screens are built, then $pushes is pushed: $total requests in all",
+    async ({ second, total, details }) => {
       await logIn();
       scriptChecks('ok', 'no', 'no');
       server.on(DETAIL, jsonAnswer(detail()));
-      const lifted = card();
-      const now = Date.now();
-      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
-      screenKit.releaseProduct(lifted);
-      await server.waitForRequests(4);
-      clock.mockReturnValue(now + laterMs);
-      const element = screenKit.product(another ? card({ id: 8, tarlin_code: 'T-200' }) : lifted);
-      clock.mockRestore();
-      await pushedAsACard(element);
+      const first = screenKit.product(card());
+      const then =
+        second === undefined ? undefined : screenKit.product(card({ id: 8, tarlin_code: second }));
+      await settle();
+      expect(server.requests).toHaveLength(0);
+      await pushedAsACard(...(then ? [first, then] : [first]));
+      await server.waitForRequests(total);
       await settle();
       expect(server.requests).toHaveLength(total);
-      expect(server.requests.filter((r) => r.path === DETAIL).map((r) => r.target)).toEqual(
-        details.map((code) => `/api/app/product/?code=${code}`),
+      const asked = server.requests.filter((r) => r.path === DETAIL).map((r) => r.target);
+      expect(asked.sort()).toEqual(details.map((code) => `/api/app/product/?code=${code}`));
+      expect(screen.getAllByText(IN_BASKET, { includeHiddenElements: true })).toHaveLength(
+        details.length,
       );
-      expect(screen.getByText(IN_BASKET)).toBeOnTheScreen();
     },
   );
 
@@ -461,7 +459,10 @@ describe('logged in', () => {
     server.on(DETAIL, jsonAnswer(detail()));
     const kit: ScreenKit = {
       ...kitWithStandIns(),
-      basket: (given) => <GivenLines lines={given} />,
+      basket: (login) => {
+        const lines = startBasket(login!);
+        return withHeadStart(<GivenLines lines={lines} />, lines);
+      },
     };
     await opened(card(), kit);
     await settle();

@@ -19,10 +19,11 @@ import { RemoteImage } from '../../widget/common/RemoteImage';
 import { SimilarProducts } from '../../widget/product/SimilarProducts';
 import { SpacialText } from '../../widget/common/SpacialText';
 import { ProductTopBar } from './ProductTopBar';
+import type { HeadStart } from '../../service';
 import { useProductActions, type FirstAsks } from './useProductActions';
 import { useWindowSize } from '../../nav/useWindowSize';
 
-export { openingProductAsks, releaseProductAsks } from './useProductActions';
+export { startProductAsks } from './useProductActions';
 
 /**
  * One product: what the card that opened it says about its price, and its detail answer. A
@@ -37,7 +38,7 @@ export function ProductPage({
 }: {
   _product: ProductResultModel;
   /** The first requests, when the tap that opened the screen sent them. */
-  _first?: Promise<FirstAsks>;
+  _first?: HeadStart<Promise<FirstAsks>>;
 }) {
   const nav = useNav();
   const screens = useScreens();

@@ -1,21 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { BasketModel } from '../../model/shopping/BasketModel';
 import { useNav, useScreens } from '../../nav';
 import { log, logFailure, onNetworkBack, startRoutine, type Credentials } from '../../service';
-import { addToCart, checkCart, getCart } from '../../service/api';
+import { addToCart, checkCart } from '../../service/api';
 
 /**
  * Where the add stands: none sent (or done); on its way, or its outcome being read; refused, the
  * service holding no such line; or not known, the check having failed too.
  */
 export type AddState = 'idle' | 'adding' | 'notAdded' | 'unknown';
-
-/** A request started before anyone waits for it: whoever takes it hears of its failure. */
-function held<T>(asked: Promise<T>): Promise<T> {
-  asked.catch(() => undefined);
-  return asked;
-}
 
 /**
  * The in-basket mark and the add to the basket. The bar shows the in-basket text only once the
@@ -92,12 +85,11 @@ export function useBasketAdd(
           await readTruth(login, id, seller);
           return;
         }
-        // The basket's lines are asked for at once, and travel while the basket screen is built.
-        const lines: Promise<BasketModel[] | null> = held(getCart(login));
         setBasketStatus(1);
         setAddState('idle');
         nav.pop();
-        nav.push(screens.basket(lines));
+        // The basket's lines are asked for as it is pushed, and travel while it is built.
+        nav.push(screens.basket(login));
       } finally {
         busy.current = false;
       }

@@ -14,7 +14,8 @@ import {
   serviceUrl,
   shareText,
   startRoutine,
-  takeOnce,
+  held,
+  HeadStart,
   useScreenData,
   type Credentials,
 } from '../../service';
@@ -83,12 +84,6 @@ export type FirstAsks = Checks & { detail: Promise<ProductDetail | null> };
 export const UNKNOWN_PRODUCT = 'unknown';
 type Shown = ProductDetail | typeof UNKNOWN_PRODUCT;
 
-/** A request started before anyone waits for it: whoever takes it hears of its failure. */
-function held<T>(asked: Promise<T>): Promise<T> {
-  asked.catch(() => undefined);
-  return asked;
-}
-
 /** The basket check (given a seller) and the mark checks, for a logged-in customer. */
 function sendChecks(
   found: Credentials | undefined,
@@ -117,55 +112,37 @@ function sendFirstAsks(
 }
 
 /**
- * Sends the first requests of the product screen a card's tap opens, as it is opened, so that
- * they travel while the screen is built; that screen alone is handed them. None for a product
- * opened from a link, whose checks wait for its sellers.
+ * The first requests of the product screen a card opens, sent as that screen is pushed, so that
+ * they travel while it is built; that screen alone is handed them. None for a product opened
+ * from a link, whose checks wait for its sellers.
  */
-export function startProductAsks(record: ProductResultModel): Promise<FirstAsks> | undefined {
+export function startProductAsks(
+  record: ProductResultModel,
+): HeadStart<Promise<FirstAsks>> | undefined {
   if (isLinkedProduct(record)) return undefined;
-  const send = (store: SessionStore) =>
-    sendFirstAsks(
-      record,
-      credentialsOf({
-        token_type: store.read('token_type'),
-        access_token: store.read('access_token'),
-      }),
-    );
-  const store = storeIfLoaded();
-  return held(store ? Promise.resolve(send(store)) : obtainStore().then(send));
-}
-
-/** How long the requests a lifted finger sent wait for the press that follows it. */
-const RELEASE_KEPT_MS = 2000;
-
-/** What a finger lifted on a card sent, for the press that follows on that same card. */
-let released:
-  { record: ProductResultModel; asks: Promise<FirstAsks> | undefined; at: number } | undefined;
-
-/**
- * A finger has lifted where it came down on a product's card: the first requests of the screen
- * its press opens leave now, a click's worth of work earlier than the press.
- */
-export function releaseProductAsks(record: ProductResultModel): void {
-  released = { record, asks: startProductAsks(record), at: Date.now() };
-}
-
-/**
- * The first requests of the product screen a card opens: those that the release on that card
- * sent, or else sent now. A release on another card, or one long gone, is left unused.
- */
-export function openingProductAsks(record: ProductResultModel): Promise<FirstAsks> | undefined {
-  const ahead = released;
-  released = undefined;
-  if (ahead?.record === record && Date.now() - ahead.at <= RELEASE_KEPT_MS) return ahead.asks;
-  return startProductAsks(record);
+  return new HeadStart((signal) => {
+    const send = (store: SessionStore) =>
+      sendFirstAsks(
+        record,
+        credentialsOf({
+          token_type: store.read('token_type'),
+          access_token: store.read('access_token'),
+        }),
+        signal,
+      );
+    const store = storeIfLoaded();
+    return held(store ? Promise.resolve(send(store)) : obtainStore().then(send));
+  });
 }
 
 /**
  * The product screen's data and actions: the detail and the checks asked for when it opens, the
  * marks' toggles, sharing, and the add to the basket.
  */
-export function useProductActions(_product: ProductResultModel, _first?: Promise<FirstAsks>) {
+export function useProductActions(
+  _product: ProductResultModel,
+  _first?: HeadStart<Promise<FirstAsks>>,
+) {
   const nav = useNav();
   const screens = useScreens();
   const linked = isLinkedProduct(_product);
@@ -226,7 +203,7 @@ export function useProductActions(_product: ProductResultModel, _first?: Promise
       return answer ?? UNKNOWN_PRODUCT;
     }
     // A card's tap has sent them already, as it opened this screen; opened afresh, it asks anew.
-    const first = takeOnce(_first);
+    const first = _first?.take(signal);
     const asks = first ? await first : sendFirstAsks(_product, found, signal);
     applyChecks(asks);
     const answer = await asks.detail;

@@ -7,6 +7,7 @@ import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { parseBasketLine } from '../../model/shopping/BasketModel';
 import { BasketPage } from './BasketPage';
+import { HeadStart } from '../../service';
 
 jest.setTimeout(20000);
 
@@ -67,7 +68,8 @@ test('opened by an add that asked for the lines already: they are shown, not ask
   await logIn();
   scriptBaskets([basketLine(2, 'دوم', { final_price: 4000, number_order: 2 })]);
   server.on('/api/app/cart/update', { body: 'ok' });
-  const asked = Promise.resolve([parseBasketLine(basketLine(1, 'اول'))]);
+  const asked = new HeadStart(() => Promise.resolve([parseBasketLine(basketLine(1, 'اول'))]));
+  asked.start();
   await renderScreen(<BasketPage _lines={asked} />, recordingKit().kit);
   expect(await screen.findByText('اول')).toBeOnTheScreen();
   await settle();

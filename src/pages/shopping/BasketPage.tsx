@@ -10,7 +10,7 @@ import { useNav, useRetry, useScreens } from '../../nav';
 import {
   logFailure,
   startRoutine,
-  takeOnce,
+  type HeadStart,
   useReturnFromOutside,
   useScreenData,
   type Credentials,
@@ -26,7 +26,7 @@ import { useWindowSize } from '../../nav/useWindowSize';
  * The customer's basket as the service keeps it, fetched anew each time the screen opens (by the
  * add that opens it, when one does, as soon as the add is answered).
  */
-export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> }) {
+export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[] | null>> }) {
   const nav = useNav();
   const screens = useScreens();
   const { height } = useWindowSize();
@@ -37,7 +37,7 @@ export function BasketPage({ _lines }: { _lines?: Promise<BasketModel[] | null> 
 
   // The lines asked for by the add that opened the screen serve its first fetch only.
   function _getCart(credentials: Credentials, _copies: unknown, signal: AbortSignal) {
-    return takeOnce(_lines) ?? getCart(credentials, signal);
+    return _lines?.take(signal) ?? getCart(credentials, signal);
   }
 
   const {

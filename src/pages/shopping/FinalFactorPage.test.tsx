@@ -9,7 +9,7 @@ import { clearDevice, storeLogin } from '../../../test/sessionDevice';
 import { settle } from '../../../test/settle';
 import { screenKit } from '../../screens';
 import { useNav } from '../../nav';
-import { obtainStore } from '../../service';
+import { headStartOf, obtainStore } from '../../service';
 import { FinalFactorPage } from './FinalFactorPage';
 
 jest.setTimeout(20000);
@@ -180,6 +180,10 @@ test('opened by the continue with the address it saved: the invoice is asked for
   await obtainStore();
   server.on('/api/shipping/factor', jsonAnswer([invoice('A')]));
   const element = screenKit.finalFactor(ADDRESS);
+  // Built, it sends nothing; the push starts it.
+  await settle();
+  expect(server.requests).toHaveLength(0);
+  headStartOf(element)?.start();
   await server.waitForRequests(1);
   expect(formFields(server.requests[0].body)).toEqual({ user_address: ADDRESS });
   expect(server.requests[0].headers.authorization).toBe('Bearer tok');
@@ -203,7 +207,9 @@ test.each([
   await storeLogin(stored);
   await obtainStore();
   server.on('/api/shipping/factor', jsonAnswer([invoice('A')]));
-  await renderScreen(screenKit.finalFactor(ADDRESS), recordingKit().kit);
+  const element = screenKit.finalFactor(ADDRESS);
+  headStartOf(element)?.start();
+  await renderScreen(element, recordingKit().kit);
   await settle();
   expect(server.requests).toHaveLength(requests);
 });

@@ -5,10 +5,10 @@ import { ScreenFrame } from '../../inc/ScreenFrame';
 import { useNav, useRetry, useScreens } from '../../nav';
 import {
   openLink,
-  takeOnce,
   useReturnFromOutside,
   useScreenData,
   type Credentials,
+  type HeadStart,
   type StoreCopies,
 } from '../../service';
 import { getFactor } from '../../service/api';
@@ -17,7 +17,7 @@ import { cutText } from '../../widget/common/cutText';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationFactor } from './BottomNavigationFactor';
 import { parseFactor, type FactorModel } from '../../model/shopping/FactorModel';
-import type { StartedInvoice } from './startInvoice';
+import type { StartedInvoice } from './headStarts';
 import { useWindowSize } from '../../nav/useWindowSize';
 
 const logo = require('../../../assets/images/Tarlin_ir.png');
@@ -27,7 +27,11 @@ const logo = require('../../../assets/images/Tarlin_ir.png');
  * invoice of an empty basket (as after a payment) says so and leads back; back from the bank's
  * page, the screen asks again.
  */
-export function FinalFactorPage({ _invoice }: { _invoice?: StartedInvoice }) {
+export function FinalFactorPage({
+  _invoice,
+}: {
+  _invoice?: HeadStart<StartedInvoice | undefined>;
+}) {
   const nav = useNav();
   const screens = useScreens();
   const { width, height } = useWindowSize();
@@ -39,7 +43,8 @@ export function FinalFactorPage({ _invoice }: { _invoice?: StartedInvoice }) {
   ) {
     // Without a saved address there is nothing to price.
     if (copies.address_array === undefined) return undefined;
-    const started = takeOnce(_invoice);
+    // The screen prices what is stored: an invoice pushed with another address is not its answer.
+    const started = _invoice?.take(signal);
     return started?.address === copies.address_array
       ? started.answer
       : getFactor(credentials, copies.address_array, parseFactor, signal);

@@ -13,7 +13,7 @@ import {
   startBrandEarly,
   startCategoryEarly,
 } from './catalogue';
-import { EARLY_MS } from '../http';
+import { RequestFailed } from '../http';
 
 const server = recordingServerForFile();
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -187,6 +187,8 @@ describe('answers', () => {
 });
 
 describe('reads started ahead of their screen', () => {
+  // The signal of the head start that sent them; it ends as their screen leaves.
+  const ahead = new AbortController().signal;
   const subs = [{ name: 'گوشی', ename_url: 'phone' }];
   const products = [{ name: 'آسمان', tarlin_code: 'T1', final_price: '10', avatar: '/p.png' }];
   function scriptCategory(key: string) {
@@ -196,7 +198,7 @@ describe('reads started ahead of their screen', () => {
 
   test('the screen takes the answers of a category started early: one request each, in order', async () => {
     scriptCategory('ahead');
-    const early = startCategoryEarly('ahead', 'popularity');
+    const early = startCategoryEarly('ahead', 'popularity', ahead);
     await server.waitForRequests(2);
     const [found, page] = await Promise.all([
       getSubCategories('ahead', early.subCategories),
@@ -212,7 +214,7 @@ describe('reads started ahead of their screen', () => {
 
   test('an early answer is taken once, and only by the same path', async () => {
     scriptCategory('once');
-    const { firstPage, subCategories } = startCategoryEarly('once', 'popularity');
+    const { firstPage, subCategories } = startCategoryEarly('once', 'popularity', ahead);
     await getCategoryProducts('once', '1', 'popularity', firstPage);
     // Another sort, another page and a second read of the same page all go to the service, even
     // handed the read; and a read handed another path's early read does not take it.
@@ -238,7 +240,7 @@ describe('reads started ahead of their screen', () => {
       jsonAnswer([{ name: asked++ === 0 ? 'early' : 'another screen' }]),
     );
     server.on('/api/app/category/shared/product/', jsonAnswer(products));
-    const early = startCategoryEarly('shared', 'popularity');
+    const early = startCategoryEarly('shared', 'popularity', ahead);
     await server.waitForRequests(2);
     // Another screen of the same category, opened without the reads, asks for its own.
     expect((await getSubCategories('shared')).map((c) => c.name)).toEqual(['another screen']);
@@ -254,8 +256,8 @@ describe('reads started ahead of their screen', () => {
 
   test('each opening sends its reads once, whichever reads follow', async () => {
     server.on(/./, jsonAnswer(products));
-    const first = startBrandEarly('b', 'newest');
-    const second = startBrandEarly('b', 'newest');
+    const first = startBrandEarly('b', 'newest', ahead);
+    const second = startBrandEarly('b', 'newest', ahead);
     await getBrandProducts('b', '1', 'newest', first);
     await getBrandProducts('b', '1', 'newest', second);
     await getBrandProducts('b', '1', 'newest', first);
@@ -266,15 +268,16 @@ describe('reads started ahead of their screen', () => {
     ]);
   });
 
-  test('an early answer not taken within its time is dropped and the screen asks anew', async () => {
-    server.on(/./, jsonAnswer(products));
-    const now = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
-    const early = startBrandEarly('late', 'popularity');
+  test('an early read ends with its head start: its screen has left, nothing is taken', async () => {
+    server.on(/./, { ...jsonAnswer(products), delayMs: 300 });
+    const leaving = new AbortController();
+    const early = startBrandEarly('gone', 'popularity', leaving.signal);
     await server.waitForRequests(1);
-    clock.mockReturnValue(now + EARLY_MS + 1);
-    await getBrandProducts('late', '1', 'popularity', early);
-    expect(server.requests).toHaveLength(2);
+    leaving.abort();
+    await expect(getBrandProducts('gone', '1', 'popularity', early)).rejects.toEqual(
+      new RequestFailed('closed', false),
+    );
+    expect(server.requests).toHaveLength(1);
   });
 
   test('a failed early read fails the screen that takes it; one never taken fails quietly', async () => {
@@ -283,8 +286,8 @@ describe('reads started ahead of their screen', () => {
     process.on('unhandledRejection', onUnhandled);
     try {
       server.on(/./, { body: '[{"name":"x"}]', cutAfterBytes: 3 });
-      const cut = startBrandEarly('cut', 'popularity');
-      startBrandEarly('never', 'popularity');
+      const cut = startBrandEarly('cut', 'popularity', ahead);
+      startBrandEarly('never', 'popularity', ahead);
       await expect(getBrandProducts('cut', '1', 'popularity', cut)).rejects.toThrow();
       await server.waitForRequests(2);
       await new Promise((r) => setTimeout(r, 100));

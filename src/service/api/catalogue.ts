@@ -67,10 +67,10 @@ export async function getCategoryProducts(
 export type CategoryStart = { readonly subCategories: EarlyRead; readonly firstPage: EarlyRead };
 
 /** Sends what a category's screen asks for first: its sub-categories, then page 1 under `sort`. */
-export function startCategoryEarly(key: string, sort: string): CategoryStart {
+export function startCategoryEarly(key: string, sort: string, signal: AbortSignal): CategoryStart {
   return {
-    subCategories: new EarlyRead(subCategoriesPath(key)),
-    firstPage: new EarlyRead(categoryProductsPath(key, '1', sort)),
+    subCategories: new EarlyRead(subCategoriesPath(key), signal),
+    firstPage: new EarlyRead(categoryProductsPath(key, '1', sort), signal),
   };
 }
 
@@ -96,8 +96,8 @@ export async function getBrandProducts(
 }
 
 /** Sends a brand screen's first page under `sort` as it is opened, for that screen alone. */
-export function startBrandEarly(key: string, sort: string): EarlyRead {
-  return new EarlyRead(brandProductsPath(key, '1', sort));
+export function startBrandEarly(key: string, sort: string, signal: AbortSignal): EarlyRead {
+  return new EarlyRead(brandProductsPath(key, '1', sort), signal);
 }
 
 function brandProductsPath(key: string, page: string, sort: string): string {

@@ -14,20 +14,14 @@ type Props = {
   category: CategoryModel;
   side: number;
   onPress(): void;
-  /** The finger has lifted on the cell, before its press: what it opens may start. */
-  onRelease?(): void;
 };
 
 /** A square cell of the categories grid: the category's picture and, under it, its name. */
-export function CategoryTile({ category, side, onPress, onRelease }: Props) {
+export function CategoryTile({ category, side, onPress }: Props) {
   const { width } = useWindowDimensions();
   const picture = width * 0.35;
   return (
-    <Touch
-      onPress={onPress}
-      onRelease={onRelease}
-      style={[styles.card, { width: side, height: side }]}
-    >
+    <Touch onPress={onPress} style={[styles.card, { width: side, height: side }]}>
       {category.img_url_1 !== undefined && (
         <RemoteImage
           testID="category-picture"

@@ -18,17 +18,14 @@ type Props = {
   categories: readonly CategoryModel[];
   /** Builds nothing itself: the screen decides what a tile opens. */
   onOpen(category: CategoryModel): void;
-  /** The finger has lifted on a tile, before its press: what it opens may start. */
-  onRelease?(category: CategoryModel): void;
 };
 
 /** One sideways row of sub-category names above a category's products. */
-export function SubCategoryStrip({ categories, onOpen, onRelease }: Props) {
+export function SubCategoryStrip({ categories, onOpen }: Props) {
   const tile = (item: CategoryModel, index: number) => (
     <Touch
       key={index}
       onPress={() => onOpen(item)}
-      onRelease={onRelease && (() => onRelease(item))}
       style={[styles.tile, index > 0 && styles.apart]}
     >
       <Text style={[styles.name, breakAnywhere]} numberOfLines={NAME_LINES}>

@@ -20,19 +20,16 @@ type Props = {
   categories: readonly CategoryModel[];
   /** Builds nothing itself: the screen opens the category of a key. */
   onOpen(key: string): void;
-  /** The finger has lifted on a card, before its press: what it opens may start. */
-  onRelease?(key: string): void;
 };
 
 /** The strip of main categories; a card opens its category. */
-export function HomeCategory({ categories, onOpen, onRelease }: Props) {
+export function HomeCategory({ categories, onOpen }: Props) {
   if (categories.length === 0) return <View />;
   return (
     <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
       {drawnPart(categories).map((category, i) => (
         <Touch
           key={i}
-          onRelease={onRelease && (() => onRelease(category.ename_url ?? ''))}
           onPress={() => onOpen(category.ename_url ?? '')}
           style={[styles.card, i > 0 && styles.apart]}
         >

@@ -14,11 +14,7 @@ export function ProductGridView({ product }: { product: ProductResultModel }) {
   const nav = useNav();
   const screens = useScreens();
   return (
-    <Touch
-      onRelease={() => screens.releaseProduct(product)}
-      onPress={() => nav.push(screens.product(product))}
-      style={styles.card}
-    >
+    <Touch onPress={() => nav.push(screens.product(product))} style={styles.card}>
       <View style={styles.pictureBox}>
         {product.avatar !== undefined && (
           <RemoteImage

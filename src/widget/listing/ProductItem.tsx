@@ -29,11 +29,7 @@ export const ProductItem = memo(function ProductItem({
   const unavailable = product.final_price === '0';
   const pictureSide = width * 0.3 - 30;
   return (
-    <Touch
-      onRelease={() => screens.releaseProduct(product)}
-      onPress={() => nav.push(screens.product(product))}
-      style={styles.card}
-    >
+    <Touch onPress={() => nav.push(screens.product(product))} style={styles.card}>
       {onSale(product) && <SpacialText />}
       <View style={styles.row}>
         <View style={[styles.pictureBox, { width: width * 0.3 }]}>
