@@ -69,6 +69,9 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*Testing.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // A long screen hands its actions to a hook beside it, its checks to a table, its parts to
+      // components.
+      'max-lines-per-function': ['error', { max: 120 }],
     },
   },
   {

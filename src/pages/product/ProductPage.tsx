@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ButtomProductNavigationBar } from '../../inc/ButtomProductNavigationBar';
 import { ScreenFrame } from '../../inc/ScreenFrame';
+import type { ProductDetail } from '../../model/catalogue/ProductModel';
 import type { ProductResultModel } from '../../model/catalogue/ProductResultModel';
 import { textForm } from '../../model/readers';
 import { useNav, useScreens } from '../../nav';
@@ -139,36 +140,62 @@ export function ProductPage({
         <View style={styles.gap6} />
       </View>
       {below && (
-        <>
-          <View style={styles.gap12} />
-          {detail.categories.length > 0 && <ProductCategoryStrip categories={detail.categories} />}
-          <View style={styles.gap12} />
-          <Entry
-            icon="settings"
-            text="مشخصات فنی"
-            onPress={() => nav.push(screens.productTS(detail.specifications))}
-          />
-          <View style={styles.gap12} />
-          {finalText !== '0' && finalText !== '' && (
-            <Entry
-              icon="store"
-              text="فروشندگان این محصول"
-              onPress={() => nav.push(screens.productStore(code, _addToBasket))}
-            />
-          )}
-          <View style={styles.gap1} />
-          {record.content !== undefined && (
-            <ReviewButton onPress={() => nav.push(screens.productContent(record.content ?? ''))} />
-          )}
-          <View style={styles.gap6} />
-          {detail.similar.length > 0 && <SimilarProducts products={detail.similar} />}
-          <View style={styles.gap6} />
-          <Text
-            style={styles.identifier}
-          >{`شناسه کالا: ${cutText(textForm(record.tarlin_code))}`}</Text>
-        </>
+        <BelowTheFold
+          detail={detail}
+          code={code}
+          sold={finalText !== '0' && finalText !== ''}
+          addToBasket={_addToBasket}
+        />
       )}
     </ScreenFrame>
+  );
+}
+
+/** The part below the fold: categories, the sub-screens' entries, similar products, the code. */
+function BelowTheFold({
+  detail,
+  code,
+  sold,
+  addToBasket,
+}: {
+  detail: ProductDetail;
+  code: string;
+  /** At a price: the sellers' entry is offered. */
+  sold: boolean;
+  addToBasket(productId: string, enterpriseId: string): void;
+}) {
+  const nav = useNav();
+  const screens = useScreens();
+  const record = detail.detail;
+  return (
+    <>
+      <View style={styles.gap12} />
+      {detail.categories.length > 0 && <ProductCategoryStrip categories={detail.categories} />}
+      <View style={styles.gap12} />
+      <Entry
+        icon="settings"
+        text="مشخصات فنی"
+        onPress={() => nav.push(screens.productTS(detail.specifications))}
+      />
+      <View style={styles.gap12} />
+      {sold && (
+        <Entry
+          icon="store"
+          text="فروشندگان این محصول"
+          onPress={() => nav.push(screens.productStore(code, addToBasket))}
+        />
+      )}
+      <View style={styles.gap1} />
+      {record.content !== undefined && (
+        <ReviewButton onPress={() => nav.push(screens.productContent(record.content ?? ''))} />
+      )}
+      <View style={styles.gap6} />
+      {detail.similar.length > 0 && <SimilarProducts products={detail.similar} />}
+      <View style={styles.gap6} />
+      <Text
+        style={styles.identifier}
+      >{`شناسه کالا: ${cutText(textForm(record.tarlin_code))}`}</Text>
+    </>
   );
 }
 

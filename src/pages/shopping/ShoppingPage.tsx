@@ -141,16 +141,21 @@ export function ShoppingPage() {
           countries={countries}
         />
       ) : (
-        first && (
-          <View style={styles.summary} testID="address-summary">
-            <SummaryLine icon="person" label="گیرنده: " value={first.name} />
-            <SummaryLine icon="phone" label="شماره موبایل: " value={first.mobile} />
-            <SummaryLine icon="location-on" label="آدرس پستی: " value={first.address} />
-            <SummaryLine icon="home" label="کدپستی: " value={first.post_code} />
-          </View>
-        )
+        first && <AddressSummary address={first} />
       )}
     </ScreenFrame>
+  );
+}
+
+/** The saved address, line by line. */
+function AddressSummary({ address }: { address: AddressModel }) {
+  return (
+    <View style={styles.summary} testID="address-summary">
+      <SummaryLine icon="person" label="گیرنده: " value={address.name} />
+      <SummaryLine icon="phone" label="شماره موبایل: " value={address.mobile} />
+      <SummaryLine icon="location-on" label="آدرس پستی: " value={address.address} />
+      <SummaryLine icon="home" label="کدپستی: " value={address.post_code} />
+    </View>
   );
 }
 

@@ -81,29 +81,10 @@ export function UserInfo() {
     setMessage(CHECKING);
     void startRoutine(async () => {
       try {
-        let verdict: UpdateInfoAnswer = 'other';
-        try {
-          verdict = await updateUserInfo(credentials, fields, signal);
-        } catch (error) {
-          logFailure(error);
-        }
+        const outcome = await saveUserInfo({ login: credentials, fields, signal, held, askAgain });
         if (!isOpen()) return;
-        if (verdict === 'other') {
-          // No answer, or none of its words: the form shows what the service now holds. It says
-          // saved only when the service changed to what was sent; an unchanged form tells nothing.
-          const before = held.current;
-          held.current = undefined;
-          await askAgain();
-          if (!isOpen()) return;
-          const saved = holds(held.current, fields) && !holds(before, fields);
-          setMessage(saved ? VERDICTS.ok : FORM_MESSAGES.failed);
-          if (saved) nav.pop();
-          return;
-        }
-        // Only "ok" closes the screen; a refusal stays on it with its verdict, so that a refused
-        // save never looks saved.
-        setMessage(VERDICTS[verdict]);
-        if (verdict === 'ok') nav.pop();
+        setMessage(outcome.message);
+        if (outcome.close) nav.pop();
       } finally {
         saving.current = false;
       }
@@ -116,19 +97,7 @@ export function UserInfo() {
       preset="form"
       top={<ApplicationBarJustBackBtn />}
       state={state === 'failed' ? 'failed' : 'content'}
-      bottom={
-        <View style={styles.bottom}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !answered }}
-            disabled={!answered}
-            onPress={_submitData}
-            style={[styles.save, { width: width / 2 }, !answered && styles.waiting]}
-          >
-            <Text style={styles.saveText}>ذخیره و به روز رسانی</Text>
-          </Pressable>
-        </View>
-      }
+      bottom={<SaveBar enabled={answered} width={width} onPress={_submitData} />}
     >
       <View style={[styles.box, { width, minHeight: Math.max(0, height - 100) }]}>
         <Text style={[styles.message, { width: third }]}>{message}</Text>
@@ -179,6 +148,63 @@ export function UserInfo() {
       </View>
     </ScreenFrame>
   );
+}
+
+/** The save button's bar; it takes no tap until the service's details are in. */
+function SaveBar({
+  enabled,
+  width,
+  onPress,
+}: {
+  enabled: boolean;
+  width: number;
+  onPress(): void;
+}) {
+  return (
+    <View style={styles.bottom}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onPress}
+        style={[styles.save, { width: width / 2 }, !enabled && styles.waiting]}
+      >
+        <Text style={styles.saveText}>ذخیره و به روز رسانی</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type Save = {
+  login: Credentials;
+  fields: UserInfoFields;
+  signal: AbortSignal;
+  /** The details the service answered last, as the screen's read keeps them. */
+  held: { current: UserInfoModel | undefined };
+  /** The screen's read of the details, again. */
+  askAgain: () => Promise<void>;
+};
+
+/** Sends the form; the line to show, and whether the screen closes. */
+async function saveUserInfo({ login, fields, signal, held, askAgain }: Save) {
+  let verdict: UpdateInfoAnswer = 'other';
+  try {
+    verdict = await updateUserInfo(login, fields, signal);
+  } catch (error) {
+    logFailure(error);
+  }
+  if (verdict !== 'other') {
+    // Only "ok" closes the screen; a refusal stays on it with its verdict, so that a refused
+    // save never looks saved.
+    return { message: VERDICTS[verdict], close: verdict === 'ok' };
+  }
+  // No answer, or none of its words: the form shows what the service now holds. It says saved
+  // only when the service changed to what was sent; an unchanged form tells nothing.
+  const before = held.current;
+  held.current = undefined;
+  await askAgain();
+  const saved = holds(held.current, fields) && !holds(before, fields);
+  return { message: saved ? VERDICTS.ok : FORM_MESSAGES.failed, close: saved };
 }
 
 /** Whether the service's details are the fields as sent. */

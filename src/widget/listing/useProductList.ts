@@ -59,15 +59,10 @@ export function useProductList(loader: PageLoader): ProductList {
   const [sortKey, setSortKey] = useState(DEFAULT_SORT_KEY);
   const [sortLabel, setSortLabel] = useState(() => sortLabelFor(DEFAULT_SORT_KEY, ''));
   const [answered, setAnswered] = useState(false);
-  const [sortPanelOpen, setSortPanelOpen] = useState(false);
+  const { sortPanelOpen, setSortPanelOpen, _startAddNewSort, closeSortPanel } = useSortPanel();
   const [failed, setFailed] = useState<PageFailure>('none');
-  const [client] = useState(() => new AbortController());
-  useEffect(() => () => client.abort(), [client]);
-
-  const loaderRef = useRef(loader);
-  useEffect(() => {
-    loaderRef.current = loader;
-  });
+  const signal = useClosingSignal();
+  const loaderRef = useLatest(loader);
 
   // What the routines read synchronously: the next page, the sort key in force, and the sort's
   // generation, which an answer must still match to be applied.
@@ -97,7 +92,7 @@ export function useProductList(loader: PageLoader): ProductList {
       try {
         let found: readonly ProductResultModel[] | null;
         try {
-          found = await loaderRef.current(String(page), sort, client.signal);
+          found = await loaderRef.current(String(page), sort, signal);
         } catch (error) {
           missed();
           throw error;
@@ -129,7 +124,7 @@ export function useProductList(loader: PageLoader): ProductList {
     setStatus('');
     setFailed('none');
     return true;
-  }, [client]);
+  }, [signal, loaderRef]);
 
   const retryPage = useCallback(() => {
     if (_getTen()) setStatus(RECEIVING);
@@ -150,20 +145,13 @@ export function useProductList(loader: PageLoader): ProductList {
       _getTen();
       setSortPanelOpen(false);
     },
-    [_getTen],
+    [_getTen, setSortPanelOpen],
   );
-
-  const _startAddNewSort = useCallback(() => setSortPanelOpen(true), []);
-  const closeSortPanel = useCallback(() => setSortPanelOpen(false), []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const end = Math.max(0, contentSize.height - layoutMeasurement.height);
-      // Less than a pixel short still counts: offsets come in fractions on dense screens.
-      if (contentOffset.y < end - 1) return;
       // A page that failed waits for its try-again row, or for the network to come back.
-      if (failedRef.current) return;
+      if (!atListEnd(event) || failedRef.current) return;
       if (_getTen()) setStatus(RECEIVING);
     },
     [_getTen],
@@ -184,6 +172,36 @@ export function useProductList(loader: PageLoader): ProductList {
     closeSortPanel,
     onScroll,
   };
+}
+
+/** Aborted as the listing closes: its pages' requests end with it. */
+function useClosingSignal(): AbortSignal {
+  const [client] = useState(() => new AbortController());
+  useEffect(() => () => client.abort(), [client]);
+  return client.signal;
+}
+
+/** The latest value, for routines started earlier. */
+function useLatest<T>(value: T) {
+  const latest = useRef(value);
+  useEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
+/** The sort panel, open or closed. */
+function useSortPanel() {
+  const [sortPanelOpen, setSortPanelOpen] = useState(false);
+  const _startAddNewSort = useCallback(() => setSortPanelOpen(true), []);
+  const closeSortPanel = useCallback(() => setSortPanelOpen(false), []);
+  return { sortPanelOpen, setSortPanelOpen, _startAddNewSort, closeSortPanel };
+}
+
+/** At the very end of the list: less than a pixel short still counts (offsets come in fractions). */
+function atListEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  return contentOffset.y >= Math.max(0, contentSize.height - layoutMeasurement.height) - 1;
 }
 
 /** The first card of a list is drawn at its top, in view: its picture can leave before it. */
