@@ -13,7 +13,7 @@ import { createInterface } from 'node:readline';
 
 import type { Flags, Result } from 'lighthouse';
 
-import { chromiumPath } from '../e2e/harness';
+import { chromiumPath } from '../scripts/phone';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 import { report, type Figure } from './figures';
 import { startService, stopService } from './service-child';
