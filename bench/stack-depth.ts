@@ -356,7 +356,7 @@ async function main() {
   for (const [name, scenario] of scenarios) {
     if (only && !only.split(',').includes(name)) continue;
     const shop = await startShopProcess(webDir);
-    const phone = await openPhone();
+    const phone = await openPhone({ bypassCSP: true });
     try {
       // The functions this script hands the page are compiled with a naming helper of the
       // compiler's, which the page lacks.
