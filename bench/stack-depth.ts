@@ -254,7 +254,7 @@ async function openAndBack(page: Page, cdp: CDPSession, origin: string, figures:
   );
 }
 
-/** The demo customer's basket with `count` lines, each of another product. */
+/** The demo customer's basket with `count` lines, each of another product it holds two of. */
 async function basketOf(origin: string, count: number): Promise<Tokens> {
   const tokens = await call<Tokens>(origin, '/api/login', undefined, {
     username: DEMO_CUSTOMER.mobile,
@@ -275,7 +275,17 @@ async function basketOf(origin: string, count: number): Promise<Tokens> {
         product_id: String(card.id),
         enterprise_id: String(card.enterprise_id),
       });
-      if (word === 'ok') added += 1;
+      if (word !== 'ok') continue;
+      // A line that can be had only once offers no other count to change to.
+      const lines = await call<{ id: number; product_id: number; available: number }[]>(
+        origin,
+        '/api/app/cart/get',
+        tokens,
+      );
+      const line = lines.find((l) => l.product_id === card.id);
+      if (line && line.available >= 2) added += 1;
+      else if (line)
+        await call(origin, '/api/app/cart/delete', tokens, { cart_id: String(line.id) });
     }
   }
   throw new Error(`only ${added} lines could be added`);
@@ -283,6 +293,8 @@ async function basketOf(origin: string, count: number): Promise<Tokens> {
 
 async function basketCountChange(page: Page, origin: string, figures: Figure[]) {
   const tokens = await basketOf(origin, 30);
+  // The login is stored in the shop's own page: a blank one has no storage.
+  await page.goto(origin + '/');
   await page.evaluate((t) => {
     localStorage.setItem('token_type', t.token_type);
     localStorage.setItem('access_token', t.access_token);
@@ -316,15 +328,21 @@ async function basketCountChange(page: Page, origin: string, figures: Figure[]) 
       const before = totalOf();
       const options = [...select.options].filter((o) => !o.disabled).map((o) => o.value);
       const next = options.find((v) => v !== select.value) ?? options[0];
-      return new Promise<{ ms: number; jump: number }>((resolve) => {
+      return new Promise<{ ms: number; jump: number }>((resolve, reject) => {
         const start = performance.now();
-        select.value = next;
+        // Through the element's own setter: React takes a value set on the element as its own
+        // and would see no change.
+        Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')?.set?.call(
+          select,
+          next,
+        );
         select.dispatchEvent(new Event('change', { bubbles: true }));
         const poll = () => {
           const now = totalOf();
           if (now !== undefined && now !== before) {
             resolve({ ms: performance.now() - start, jump: scrolled - (scroller?.scrollTop ?? 0) });
-          } else requestAnimationFrame(poll);
+          } else if (performance.now() - start > 30000) reject(new Error('no new total'));
+          else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
       });
