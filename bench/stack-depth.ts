@@ -321,9 +321,11 @@ async function basketCountChange(page: Page, origin: string, figures: Figure[]) 
       );
       const scrolled = scroller?.scrollTop ?? 0;
       const select = last.querySelector('select') as HTMLSelectElement;
+      // The same line by its id: a list drawn afresh may end on another line for a while.
+      const id = last.getAttribute('data-testid');
       const totalOf = () =>
-        [...top.querySelectorAll('[data-testid^="basket-line-"]')]
-          .pop()
+        top
+          .querySelector(`[data-testid="${id}"]`)
           ?.textContent?.match(new RegExp(`${TOTAL}[^ت]*`))?.[0];
       const before = totalOf();
       const options = [...select.options].filter((o) => !o.disabled).map((o) => o.value);
