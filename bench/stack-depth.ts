@@ -16,7 +16,13 @@ const CPU = Number(option('cpu', '4'));
 const SEARCH_HINT = 'جستجو در تارلین';
 const TOTAL = 'قیمت کل: ';
 
-type Held = { heap: number; nodes: number; listeners: number; coveredPictures: number };
+type Held = {
+  heap: number;
+  nodes: number;
+  inDocument: number;
+  listeners: number;
+  coveredPictures: number;
+};
 
 /** What the page holds once a collection has run. */
 async function held(page: Page, cdp: CDPSession): Promise<Held> {
@@ -29,16 +35,26 @@ async function held(page: Page, cdp: CDPSession): Promise<Held> {
         (img) => (img as HTMLImageElement).currentSrc !== '',
       ).length,
   );
+  // The counter also keeps nodes gone from the document (and from the script's heap) until the
+  // browser's own collector has swept them; the document's own count is shown beside it.
+  const inDocument = await page.evaluate(() => {
+    let count = 0;
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) count++;
+    return count;
+  });
   return {
     heap: of('JSHeapUsedSize') / 2 ** 20,
     nodes: of('Nodes'),
+    inDocument,
     listeners: of('JSEventListeners'),
     coveredPictures,
   };
 }
 
 const show = (h: Held) =>
-  `heap ${h.heap.toFixed(1)} MB, ${h.nodes} nodes, ${h.listeners} listeners, ` +
+  `heap ${h.heap.toFixed(1)} MB, ${h.nodes} nodes (${h.inDocument} in the document), ` +
+  `${h.listeners} listeners, ` +
   `${h.coveredPictures} pictures under covered screens`;
 
 /**
