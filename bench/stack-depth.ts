@@ -16,7 +16,13 @@ const CPU = Number(option('cpu', '4'));
 const SEARCH_HINT = 'جستجو در تارلین';
 const TOTAL = 'قیمت کل: ';
 
-type Held = { heap: number; nodes: number; listeners: number; coveredPictures: number };
+type Held = {
+  heap: number;
+  nodes: number;
+  inDocument: number;
+  listeners: number;
+  coveredPictures: number;
+};
 
 /** What the page holds once a collection has run. */
 async function held(page: Page, cdp: CDPSession): Promise<Held> {
@@ -29,16 +35,26 @@ async function held(page: Page, cdp: CDPSession): Promise<Held> {
         (img) => (img as HTMLImageElement).currentSrc !== '',
       ).length,
   );
+  // The counter also keeps nodes gone from the document (and from the script's heap) until the
+  // browser's own collector has swept them; the document's own count is shown beside it.
+  const inDocument = await page.evaluate(() => {
+    let count = 0;
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) count++;
+    return count;
+  });
   return {
     heap: of('JSHeapUsedSize') / 2 ** 20,
     nodes: of('Nodes'),
+    inDocument,
     listeners: of('JSEventListeners'),
     coveredPictures,
   };
 }
 
 const show = (h: Held) =>
-  `heap ${h.heap.toFixed(1)} MB, ${h.nodes} nodes, ${h.listeners} listeners, ` +
+  `heap ${h.heap.toFixed(1)} MB, ${h.nodes} nodes (${h.inDocument} in the document), ` +
+  `${h.listeners} listeners, ` +
   `${h.coveredPictures} pictures under covered screens`;
 
 /**
@@ -254,7 +270,7 @@ async function openAndBack(page: Page, cdp: CDPSession, origin: string, figures:
   );
 }
 
-/** The demo customer's basket with `count` lines, each of another product. */
+/** The demo customer's basket with `count` lines, each of another product it holds two of. */
 async function basketOf(origin: string, count: number): Promise<Tokens> {
   const tokens = await call<Tokens>(origin, '/api/login', undefined, {
     username: DEMO_CUSTOMER.mobile,
@@ -275,7 +291,17 @@ async function basketOf(origin: string, count: number): Promise<Tokens> {
         product_id: String(card.id),
         enterprise_id: String(card.enterprise_id),
       });
-      if (word === 'ok') added += 1;
+      if (word !== 'ok') continue;
+      // A line that can be had only once offers no other count to change to.
+      const lines = await call<{ id: number; product_id: number; available: number }[]>(
+        origin,
+        '/api/app/cart/get',
+        tokens,
+      );
+      const line = lines.find((l) => l.product_id === card.id);
+      if (line && line.available >= 2) added += 1;
+      else if (line)
+        await call(origin, '/api/app/cart/delete', tokens, { cart_id: String(line.id) });
     }
   }
   throw new Error(`only ${added} lines could be added`);
@@ -283,6 +309,8 @@ async function basketOf(origin: string, count: number): Promise<Tokens> {
 
 async function basketCountChange(page: Page, origin: string, figures: Figure[]) {
   const tokens = await basketOf(origin, 30);
+  // The login is stored in the shop's own page: a blank one has no storage.
+  await page.goto(origin + '/');
   await page.evaluate((t) => {
     localStorage.setItem('token_type', t.token_type);
     localStorage.setItem('access_token', t.access_token);
@@ -309,22 +337,30 @@ async function basketCountChange(page: Page, origin: string, figures: Figure[]) 
       );
       const scrolled = scroller?.scrollTop ?? 0;
       const select = last.querySelector('select') as HTMLSelectElement;
+      // The same line by its id: a list drawn afresh may end on another line for a while.
+      const id = last.getAttribute('data-testid');
       const totalOf = () =>
-        [...top.querySelectorAll('[data-testid^="basket-line-"]')]
-          .pop()
+        top
+          .querySelector(`[data-testid="${id}"]`)
           ?.textContent?.match(new RegExp(`${TOTAL}[^ت]*`))?.[0];
       const before = totalOf();
       const options = [...select.options].filter((o) => !o.disabled).map((o) => o.value);
       const next = options.find((v) => v !== select.value) ?? options[0];
-      return new Promise<{ ms: number; jump: number }>((resolve) => {
+      return new Promise<{ ms: number; jump: number }>((resolve, reject) => {
         const start = performance.now();
-        select.value = next;
+        // Through the element's own setter: React takes a value set on the element as its own
+        // and would see no change.
+        Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')?.set?.call(
+          select,
+          next,
+        );
         select.dispatchEvent(new Event('change', { bubbles: true }));
         const poll = () => {
           const now = totalOf();
           if (now !== undefined && now !== before) {
             resolve({ ms: performance.now() - start, jump: scrolled - (scroller?.scrollTop ?? 0) });
-          } else requestAnimationFrame(poll);
+          } else if (performance.now() - start > 30000) reject(new Error('no new total'));
+          else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
       });
@@ -356,7 +392,7 @@ async function main() {
   for (const [name, scenario] of scenarios) {
     if (only && !only.split(',').includes(name)) continue;
     const shop = await startShopProcess(webDir);
-    const phone = await openPhone();
+    const phone = await openPhone({ bypassCSP: true });
     try {
       // The functions this script hands the page are compiled with a naming helper of the
       // compiler's, which the page lacks.

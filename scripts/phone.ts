@@ -113,12 +113,14 @@ function reportViolations() {
 /**
  * A phone-sized, touch-driven page. Service workers are kept out unless `serviceWorkers` lets
  * them in: a worker would answer requests that a test scripts or counts on the wire.
+ * `bypassCSP` lets a bench compile the probes it hands the page, which the page's policy refuses.
  */
 export async function openPhone({
   serviceWorkers = 'block',
-}: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
+  bypassCSP = false,
+}: { serviceWorkers?: 'allow' | 'block'; bypassCSP?: boolean } = {}): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: PHONE_ARGS });
-  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers, bypassCSP });
   return phoneOn(context, () => browser.close(), browser);
 }
 

@@ -164,6 +164,34 @@ test('picking 3 sends the text 3; "ok" fetches the basket once and shows only th
   });
 });
 
+test('a count change keeps the list and its lines in place, and replaces what changed', async () => {
+  await logIn();
+  const basket = [basketLine(1, 'کتاب'), basketLine(2, 'دفتر'), basketLine(3, 'قلم')];
+  scriptBaskets(basket, [
+    basket[0],
+    basket[1],
+    basketLine(3, 'قلم', { number_order: 2, final_price: 7777 }),
+  ]);
+  server.on('/api/app/cart/update', { body: 'ok' });
+  await openBasket().rendered;
+  await screen.findByText('قلم');
+  const first = screen.getByTestId('basket-line-1');
+  const box = screen.getByTestId('basket-box');
+
+  await pick(3, '2');
+  expect(await screen.findByText('قیمت کل: 7777 تومان')).toBeOnTheScreen();
+  // The same views, not drawn afresh from an emptied list.
+  expect(screen.getByTestId('basket-box')).toBe(box);
+  expect(screen.getByTestId('basket-line-1')).toBe(first);
+  expect(screen.getAllByText('قلم')).toHaveLength(1);
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(server.requests.map((r) => r.path)).toEqual([
+    '/api/app/cart/get',
+    '/api/app/cart/update',
+    '/api/app/cart/get',
+  ]);
+});
+
 // The service may have made a change whose answer never came: the lines are read again, and
 // the count shown, and the invoice after it, are the service's.
 test.each([

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
@@ -17,7 +17,7 @@ import {
 } from '../../service';
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
-import { BasketItem } from '../../widget/basket/BasketItem';
+import { BasketLines } from '../../widget/basket/BasketLines';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationBasket } from './BottomNavigationBasket';
 import { useWindowSize } from '../../nav/useWindowSize';
@@ -32,6 +32,9 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
   const { height } = useWindowSize();
   const [lines, setLines] = useState<BasketModel[]>([]);
   const [ready, setReady] = useState(false);
+  // The basket read again replaces the lines rather than adding to them, so the list and its
+  // scroll stay in place.
+  const replacing = useRef(false);
   // Back from the bank's page, the basket may have been paid for: it is asked for again.
   useReturnFromOutside(useRetry());
 
@@ -50,7 +53,9 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
     login: true,
     loggedOut: () => nav.push(screens.login()),
     apply: (fetched) => {
-      setLines((before) => [...before, ...fetched]);
+      const replace = replacing.current;
+      replacing.current = false;
+      setLines((before) => (replace ? fetched : [...before, ...fetched]));
       setReady(true);
     },
     drawWith: applyAtOnce,
@@ -73,7 +78,7 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
   }
 
   async function readLinesAgain() {
-    setLines([]);
+    replacing.current = true;
     await _getCartAgain();
   }
 
@@ -115,7 +120,13 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
         )
       }
       state={
-        state === 'failed' ? 'failed' : !ready ? 'busy' : lines.length === 0 ? 'empty' : 'content'
+        state === 'failed'
+          ? 'failed'
+          : !ready && lines.length === 0
+            ? 'busy'
+            : lines.length === 0
+              ? 'empty'
+              : 'content'
       }
       busyCaption="در حال بررسی"
       empty={
@@ -131,15 +142,14 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
         </View>
       }
     >
-      <View style={{ height: Math.max(0, height - 200) }} testID="basket-box">
-        <FlatList
-          data={lines}
-          keyExtractor={(line, index) => `${line.id}-${index}`}
-          renderItem={({ item }) => (
-            <BasketItem line={item} _deleteCart={_deleteCart} _updateCartItem={_updateCartItem} />
-          )}
-        />
-      </View>
+      <BasketLines
+        lines={lines}
+        busy={!ready}
+        busyCaption="در حال بررسی"
+        height={Math.max(0, height - 200)}
+        _deleteCart={_deleteCart}
+        _updateCartItem={_updateCartItem}
+      />
     </ScreenFrame>
   );
 }

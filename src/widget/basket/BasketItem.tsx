@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { countEntries, type BasketModel } from '../../model/shopping/BasketModel';
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { MixedText } from '../common/MixedText';
+import { breakAnywhere } from '../common/breakAnywhere';
 import { cutText } from '../common/cutText';
 import { RemoteImage } from '../common/RemoteImage';
 import { useWindowSize } from '../../nav/useWindowSize';
@@ -32,10 +33,10 @@ export function BasketItem({ line, _deleteCart, _updateCartItem }: Props) {
         resizeMode="contain"
       />
       <View style={[styles.column, { width: width * 0.6 }]}>
-        <MixedText style={styles.name}>{cutText(line.product_name)}</MixedText>
+        <MixedText style={[styles.name, breakAnywhere]}>{cutText(line.product_name)}</MixedText>
         <View style={styles.row}>
           <MaterialIcons name="store" size={16} color={colors.accentBlue} />
-          <MixedText style={[styles.text, styles.seller]}>
+          <MixedText style={[styles.text, styles.seller, breakAnywhere]}>
             {cutText(line.enterprise_name)}
           </MixedText>
         </View>
@@ -110,7 +111,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.nearBlack,
   },
-  seller: { color: colors.accentBlue, marginRight: 4 },
+  // Beside its icon the name may take only the row's room, however long its words.
+  seller: { color: colors.accentBlue, marginRight: 4, flexShrink: 1, minWidth: 0 },
   guarantee: { color: colors.grey, fontSize: 12, marginRight: 4 },
   bold: { fontFamily: fonts.yekanBold, marginTop: 6 },
   count: { justifyContent: 'center', marginRight: 6 },

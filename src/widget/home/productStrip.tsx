@@ -5,6 +5,7 @@ import type { ProductResultModel } from '../../model/catalogue/ProductResultMode
 import { ProductGridView } from '../listing/ProductGridView';
 import { drawnPart } from '../common/drawnPart';
 import { useDrawnInSteps } from '../common/drawnLater';
+import { useLetGo } from '../../nav';
 
 export const STRIP_HEIGHT = 310;
 /** Cards a strip draws a task on the web: the two in view and the next ones a swipe brings. */
@@ -22,14 +23,17 @@ export function ProductStrip({
 }) {
   const cards = drawnPart(products);
   const drawn = useDrawnInSteps(cards.length, CARDS_A_TASK);
+  // Two or more screens deep only the empty slots stay: the strip keeps its width and scroll.
+  const letGo = useLetGo();
   return (
     <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
       {cards.slice(0, drawn).map((product, i) => (
         <View
           key={i}
           style={[styles.slot, i > 0 && spacing > 0 ? { marginLeft: spacing } : undefined]}
+          testID="strip-slot"
         >
-          <ProductGridView product={product} />
+          {!letGo && <ProductGridView product={product} />}
         </View>
       ))}
     </SideStrip>

@@ -6,6 +6,7 @@ import type { ProductResultModel } from '../../model/catalogue/ProductResultMode
 import { colors, fonts, rtlRow, rtlText } from '../../theme';
 import { ProductGridView } from '../listing/ProductGridView';
 import { drawnPart } from '../common/drawnPart';
+import { useLetGo } from '../../nav';
 
 const STRIP_HEIGHT = 300;
 /** A card is 190 wide for the strip's 300. */
@@ -13,6 +14,9 @@ const CARD_WIDTH = 190;
 
 /** The product screen's block of similar products: a title and a strip of carousel cards. */
 export function SimilarProducts({ products }: { products: readonly ProductResultModel[] }) {
+  // Two or more screens deep the cards go and their empty slots stay, so the strip keeps its
+  // width and sideways scroll for when it is uncovered; the records are still here to draw again.
+  const letGo = useLetGo();
   return (
     <View style={styles.block} testID="similar-products">
       <View style={styles.title}>
@@ -21,8 +25,8 @@ export function SimilarProducts({ products }: { products: readonly ProductResult
       </View>
       <SideStrip style={styles.strip} contentContainerStyle={styles.content}>
         {drawnPart(products).map((product, i) => (
-          <View key={i} style={[styles.slot, i > 0 && styles.apart]}>
-            <ProductGridView product={product} />
+          <View key={i} style={[styles.slot, i > 0 && styles.apart]} testID="strip-slot">
+            {!letGo && <ProductGridView product={product} />}
           </View>
         ))}
       </SideStrip>
