@@ -129,18 +129,7 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
               : 'content'
       }
       busyCaption="در حال بررسی"
-      empty={
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>سبد خرید شما خالی میباشد</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => nav.push(screens.main(), { transition: 'none' })}
-            style={styles.home}
-          >
-            <Text style={styles.homeLabel}>بازگشت به خانه</Text>
-          </Pressable>
-        </View>
-      }
+      empty={<EmptyBasket onHome={() => nav.push(screens.main(), { transition: 'none' })} />}
     >
       <BasketLines
         lines={lines}
@@ -151,6 +140,18 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
         _updateCartItem={_updateCartItem}
       />
     </ScreenFrame>
+  );
+}
+
+/** An empty basket: says so, and leads home. */
+function EmptyBasket({ onHome }: { onHome(): void }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>سبد خرید شما خالی میباشد</Text>
+      <Pressable accessibilityRole="button" onPress={onHome} style={styles.home}>
+        <Text style={styles.homeLabel}>بازگشت به خانه</Text>
+      </Pressable>
+    </View>
   );
 }
 
