@@ -127,6 +127,42 @@ test('an opened address lands on its screen with the home beneath; back and forw
   expect(pageErrors).toEqual([]);
 });
 
+test("a listing's address names its sort: a reload shows the same list, and an unknown sort is the default", async () => {
+  const { shop, page, pageErrors } = trip;
+  const [top] = await call<Category[]>(shop, '/api/app/category');
+  const base = `/api/app/category/${top.ename_url}/product/`;
+  const dearest = await call<Card[]>(shop, `${base}?page=1&sort=expensive`);
+  const firstPages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === base && url.searchParams.get('page') === '1') firstPages.push(url.search);
+  });
+  await page.goto(`${shop.origin}/category/${top.ename_url}`);
+  await seen(page.getByTestId('product-list')).waitFor({ timeout: 30000 });
+  await settle(page);
+  await seen(page.getByText('محبوب ترین', { exact: true })).click();
+  await seen(page.getByText('گران ترین', { exact: true })).click();
+  await text(page, dearest[0].name).waitFor();
+  await page.waitForFunction((want) => window.location.search === want, '?sort=expensive');
+  expect(address(page)).toBe(`/category/${top.ename_url}?sort=expensive`);
+
+  await page.reload();
+  await text(page, dearest[0].name).waitFor({ timeout: 30000 });
+  await expect(seen(page.getByTestId('sort-bar')).textContent()).resolves.toContain('گران ترین');
+  expect(firstPages).toEqual([
+    '?page=1&sort=popularity',
+    '?page=1&sort=expensive',
+    '?page=1&sort=expensive',
+  ]);
+
+  // A sort that is none of the five is the default one, and the address says so.
+  await page.goto(`${shop.origin}/category/${top.ename_url}?sort=x%26page%3D9`);
+  await seen(page.getByTestId('product-list')).waitFor({ timeout: 30000 });
+  await settle(page);
+  expect(firstPages.at(-1)).toBe('?page=1&sort=popularity');
+  expect(pageErrors).toEqual([]);
+});
+
 test('an unknown address answers 404 with the app, which says so and offers the home', async () => {
   const { shop, page, pageErrors } = trip;
   const response = await page.goto(`${shop.origin}/no/such/screen`);

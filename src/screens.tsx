@@ -11,7 +11,8 @@ import { laterScreen } from './nav/laterScreen';
 import { keepForOffline } from './offline';
 import { linkedProduct, productCodeOfPath } from './nav/sharedLink';
 import { BrandPage, startBrandPage } from './pages/brand/BrandPage';
-import { CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
+import { categoryAddress, CategoryPage, startCategoryPage } from './pages/category/CategoryPage';
+import { knownSortKey } from './widget/listing/productSorts';
 import { Main } from './pages/Main';
 import { NotFoundPage } from './pages/NotFoundPage';
 import { ProductPage, startProductAsks } from './pages/product/ProductPage';
@@ -145,10 +146,16 @@ export const screenKit = {
   categoryHome: () => addressed(<CategoryHomePage />, '/categories'),
   // A head start (`_early`, `_first`, `_lines`, `_invoice`) is built with its screen and sends
   // nothing until the stack pushes that screen; the screen takes its answers.
-  category: (key: string) =>
-    aheadOf(startCategoryPage(key), (early) =>
-      addressed(<CategoryPage _category={key} _early={early} />, `/category/${pathKey(key)}`),
-    ),
+  /** A category's listing; `sort`, as an address may name it, one of the five or the default. */
+  category: (key: string, sort?: string) => {
+    const order = knownSortKey(sort);
+    return aheadOf(startCategoryPage(key, order), (early) =>
+      addressed(
+        <CategoryPage _category={key} _sort={order} _early={early} />,
+        categoryAddress(key, order),
+      ),
+    );
+  },
   brand: (key: string) =>
     aheadOf(startBrandPage(key), (early) =>
       addressed(<BrandPage _brand_id={key} _early={early} />, `/brand/${pathKey(key)}`),
@@ -246,7 +253,7 @@ function screenAtAddress(address: string): ReactElement | undefined {
   if (code !== undefined) return undefined;
   // As written by the openers: the key as the service gave it, its escapes kept.
   const category = keyAfter(path, '/category/');
-  if (category !== undefined) return screenKit.category(category);
+  if (category !== undefined) return screenKit.category(category, query.get('sort') ?? undefined);
   const brand = keyAfter(path, '/brand/');
   if (brand !== undefined) return screenKit.brand(brand);
   const order = keyAfter(path, '/profile/orders/');

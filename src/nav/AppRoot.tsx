@@ -106,6 +106,15 @@ const PlaceContext = createContext<{ stack: Stack; key: number } | null>(null);
  * cost (its pictures, from the cache) it lets go meanwhile. The screen just beneath the top keeps
  * them, so going back shows it whole at once.
  */
+/**
+ * Renames the screen that calls it on the web: the address bar (and a reload) then names what it
+ * shows. Nothing on the phones, nor outside a stack.
+ */
+export function useRename(): (address: string) => void {
+  const place = useContext(PlaceContext);
+  return useCallback((address: string) => place?.stack.rename(place.key, address), [place]);
+}
+
 export function useLetGo(): boolean {
   return useContext(LetGoContext);
 }
@@ -181,6 +190,14 @@ class Stack {
       if (address !== undefined) return address;
     }
     return '/';
+  }
+
+  /** The screen `key` is now named by `address` (a listing under another sort). */
+  rename(key: number, address: string) {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry || entry.address === address) return;
+    entry.address = address;
+    historyChanged();
   }
 
   change(next: Entry[]) {

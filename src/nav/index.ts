@@ -5,6 +5,7 @@ export {
   SLIDE_MS,
   useLetGo,
   useNav,
+  useRename,
   useShown,
   STACK_LIMIT,
   type Nav,

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
+import { backKeyForFile } from '../../../test/backKey';
 import { formFields, jsonAnswer, type ScriptedAnswer } from '../../../test/recordingServer';
 import { recordingServerForFile } from '../../../test/serviceOrigin';
 import { host, styleOf } from '../../../test/host';
@@ -38,6 +39,8 @@ const TOKENS = {
   access_token: 'acc3ss-S3CRET',
   refresh_token: 'r3fresh-S3CRET',
 };
+
+const backKey = backKeyForFile();
 
 async function openLogin() {
   const recording = accountKit();
@@ -318,4 +321,16 @@ test.each([
   expect(screenCount()).toBe(2);
   const layers = screen.getAllByTestId('screen-layer', { includeHiddenElements: true });
   expect(styleOf(host(layers[1]))).not.toHaveProperty('transform');
+});
+
+test('a password typed is gone once the form is left: back on it, the field is empty, the mobile kept', async () => {
+  await openLogin();
+  await type(MOBILE_LABEL, '09123456789');
+  await type(LOGIN_TEXTS.passwordLabel, 'secret-1');
+  await pressLink(LOGIN_TEXTS.forgot);
+  await settle(600);
+  expect(await backKey.press()).toBe(true);
+  await settle(600);
+  expect(screen.getByLabelText(LOGIN_TEXTS.passwordLabel).props.value).toBe('');
+  expect(screen.getByLabelText(MOBILE_LABEL).props.value).toBe('09123456789');
 });

@@ -13,6 +13,7 @@ import {
   PasswordField,
 } from '../../widget/account/AccountForm';
 import { useAccountSubmit } from './useAccountSubmit';
+import { useSecret } from './useSecret';
 
 export const LOGIN_TEXTS = {
   title: 'ورود به فروشگاه اینترنتی تارلین',
@@ -29,7 +30,7 @@ export function LoginPage() {
   const nav = useNav();
   const screens = useScreens();
   const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
+  const [password, setPassword] = useSecret();
   const [status, setStatus] = useState('');
 
   const { submit } = useAccountSubmit(setStatus);

@@ -13,6 +13,7 @@ import {
   PasswordField,
 } from '../../widget/account/AccountForm';
 import { useAccountSubmit } from './useAccountSubmit';
+import { useSecret } from './useSecret';
 
 export const REGISTER_TEXTS = {
   title: 'ثبت نام در فروشگاه اینترنتی تارلین',
@@ -28,7 +29,7 @@ export function RegisterPage() {
   const nav = useNav();
   const screens = useScreens();
   const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
+  const [password, setPassword] = useSecret();
   const [status, setStatus] = useState('');
   const { submit } = useAccountSubmit(setStatus);
 

@@ -16,6 +16,7 @@ import {
   PasswordField,
 } from '../../widget/account/AccountForm';
 import { useAccountSubmit } from './useAccountSubmit';
+import { useSecret } from './useSecret';
 
 export const RESET_TEXTS = {
   title: 'تغیر رمز عبور',
@@ -40,8 +41,8 @@ export function ResetPasswordPage() {
   const nav = useNav();
   const screens = useScreens();
   const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
+  const [password, setPassword] = useSecret();
+  const [code, setCode] = useSecret();
   const [status, setStatus] = useState('');
   const { submit } = useAccountSubmit(setStatus);
 

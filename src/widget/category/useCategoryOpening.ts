@@ -6,8 +6,8 @@ import { startCategoryEarly, type CategoryStart } from '../../service/api';
 import { DEFAULT_SORT_KEY } from '../listing/productSorts';
 
 /** What a category's screen asks for on opening, sent as it is pushed: for that screen. */
-export function startCategoryPage(key: string): HeadStart<CategoryStart> {
-  return new HeadStart((signal) => startCategoryEarly(key, DEFAULT_SORT_KEY, signal));
+export function startCategoryPage(key: string, sort = DEFAULT_SORT_KEY): HeadStart<CategoryStart> {
+  return new HeadStart((signal) => startCategoryEarly(key, sort, signal));
 }
 
 export type CategoryOpening = {

@@ -24,6 +24,11 @@ export const PRODUCT_SORTS: readonly ProductSort[] = [
 
 export const DEFAULT_SORT_KEY = 'popularity';
 
+/** One of the five keys, as an address may name it; anything else is the default. */
+export function knownSortKey(key: string | null | undefined): string {
+  return PRODUCT_SORTS.some((sort) => sort.key === key) ? (key as string) : DEFAULT_SORT_KEY;
+}
+
 /** The bar's label for a key; a key that is none of the five keeps the label in force. */
 export function sortLabelFor(key: string, current: string): string {
   return PRODUCT_SORTS.find((sort) => sort.key === key)?.label ?? current;

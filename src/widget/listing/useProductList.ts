@@ -53,11 +53,11 @@ export type ProductList = {
  * for nothing, so pages are applied in page order); an answer sent under an earlier sort is
  * dropped; and once a page comes back empty nothing more is asked for until the sort changes.
  */
-export function useProductList(loader: PageLoader): ProductList {
+export function useProductList(loader: PageLoader, firstSort = DEFAULT_SORT_KEY): ProductList {
   const [products, setProducts] = useState<readonly ProductResultModel[]>([]);
   const [status, setStatus] = useState('');
-  const [sortKey, setSortKey] = useState(DEFAULT_SORT_KEY);
-  const [sortLabel, setSortLabel] = useState(() => sortLabelFor(DEFAULT_SORT_KEY, ''));
+  const [sortKey, setSortKey] = useState(firstSort);
+  const [sortLabel, setSortLabel] = useState(() => sortLabelFor(firstSort, ''));
   const [answered, setAnswered] = useState(false);
   const { sortPanelOpen, setSortPanelOpen, _startAddNewSort, closeSortPanel } = useSortPanel();
   const [failed, setFailed] = useState<PageFailure>('none');
