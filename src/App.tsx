@@ -10,7 +10,7 @@ import { OfflineBanner } from './inc/OfflineBanner';
 import { leftToRightRoot } from './direction';
 import { AppRoot, ScreenKitProvider } from './nav';
 import { Splash } from './pages/Splash';
-import { screenKit } from './screens';
+import { screenCommands, screenKit } from './screens';
 import { onNetworkBack } from './service';
 import { colors } from './theme';
 
@@ -29,7 +29,7 @@ export default function App() {
   if (!loaded && !failed && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
-      <ScreenKitProvider kit={screenKit}>
+      <ScreenKitProvider kit={screenKit} commands={screenCommands}>
         <SafeAreaView style={[styles.safe, direction]}>
           <OfflineBanner />
           <AppRoot initial={<Splash />} />

@@ -206,17 +206,21 @@ export const screenKit = {
     addressed(<UserOrderBasket _order_id={orderId} />, `/profile/orders/${queryValue(orderId)}`),
   /** An address that names no screen: says so, and offers the home. */
   notFound: (address: string) => addressed(<NotFoundPage />, address),
+} satisfies Record<string, (...args: never[]) => ReactElement>;
+
+/** What the app does with its screens besides opening one: commands, apart from the openers. */
+export const screenCommands = {
   /**
    * The screen an address names (web), opened as a tap would open it, or undefined for one that
-   * names none. Only the shapes the openers above write are read, and every key goes to its
-   * screen's own request through the same encoding as a key from the service.
+   * names none. Only the shapes the openers write are read, and every key goes to its screen's
+   * own request through the same encoding as a key from the service.
    */
-  atAddress: (address: string) => screenAtAddress(address),
+  atAddress: (address: string): ReactElement | undefined => screenAtAddress(address),
   /** What a screen that failed to draw shows instead: the failure view with a way back. */
   fault,
   /** Fetches the code of the screens the home does not draw (on the web); opens nothing. */
   fetchScreenCode,
-} satisfies Record<string, (...args: never[]) => ReactElement | void>;
+};
 
 const FIXED: Record<string, () => ReactElement> = {
   '/categories': screenKit.categoryHome,

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { backKeyForFile } from '../../test/backKey';
 import { settle } from '../../test/settle';
-import { screenKit } from '../screens';
+import { screenCommands, screenKit } from '../screens';
 import { AppRoot, ScreenKitProvider, useNav } from '.';
 
 jest.setTimeout(20000);
@@ -54,7 +54,7 @@ function ThrowsLater() {
 
 async function openBelow(opens: () => React.ReactElement) {
   await render(
-    <ScreenKitProvider kit={screenKit}>
+    <ScreenKitProvider kit={screenKit} commands={screenCommands}>
       <AppRoot initial={<Below opens={opens} />} />
     </ScreenKitProvider>,
   );

@@ -1,10 +1,10 @@
-import { Component, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
+import { Component, useEffect, type ReactElement, type ReactNode } from 'react';
 
 import { headStartOf } from '../service/headStart';
 
 import { logFailure } from '../service/log';
 import { RetryScope } from './Retry';
-import { ScreenKitContext } from './ScreenKit';
+import { useScreenCommands } from './ScreenKit';
 
 type Props = { fallback: ReactElement | null; children: ReactNode };
 
@@ -29,12 +29,12 @@ class Boundary extends Component<Props, { failed: boolean }> {
  * screens below it stay as they were. Its retry, like a screen's own, opens it afresh.
  */
 export function ScreenBoundary({ screen, children }: { screen?: object; children: ReactNode }) {
-  const kit = useContext(ScreenKitContext);
+  const commands = useScreenCommands();
   // The screen has left, with the stack that held it too: what its head start sends ends.
   useEffect(() => () => (screen ? headStartOf(screen)?.release() : undefined), [screen]);
   return (
     <RetryScope>
-      <Boundary fallback={kit ? kit.fault() : null}>{children}</Boundary>
+      <Boundary fallback={commands ? commands.fault() : null}>{children}</Boundary>
     </RetryScope>
   );
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { screenKit } from '../screens';
+import type { screenCommands, screenKit } from '../screens';
 
 /**
  * The openers of every screen, one per screen, as the table in src/screens.tsx fills them in.
@@ -9,10 +9,31 @@ import type { screenKit } from '../screens';
  */
 export type ScreenKit = typeof screenKit;
 
-export const ScreenKitContext = createContext<ScreenKit | null>(null);
+/** The commands beside the openers: the fault view, an address's screen, fetching screen code. */
+export type ScreenCommands = typeof screenCommands;
 
-export function ScreenKitProvider({ kit, children }: { kit: ScreenKit; children: ReactNode }) {
-  return <ScreenKitContext.Provider value={kit}>{children}</ScreenKitContext.Provider>;
+export const ScreenKitContext = createContext<ScreenKit | null>(null);
+const ScreenCommandsContext = createContext<ScreenCommands | null>(null);
+
+export function ScreenKitProvider({
+  kit,
+  commands = null,
+  children,
+}: {
+  kit: ScreenKit;
+  commands?: ScreenCommands | null;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenKitContext.Provider value={kit}>
+      <ScreenCommandsContext.Provider value={commands}>{children}</ScreenCommandsContext.Provider>
+    </ScreenKitContext.Provider>
+  );
+}
+
+/** The commands, where the program's entry gave them (a bar's test may give none). */
+export function useScreenCommands(): ScreenCommands | null {
+  return useContext(ScreenCommandsContext);
 }
 
 /** The openers of every screen, for pushing on a stack: `nav.push(screens.category(key))`. */

@@ -12,6 +12,12 @@ export {
   type PushOptions,
   type Transition,
 } from './AppRoot';
-export { ScreenKitProvider, useScreens, type ScreenKit } from './ScreenKit';
+export {
+  ScreenKitProvider,
+  useScreenCommands,
+  useScreens,
+  type ScreenCommands,
+  type ScreenKit,
+} from './ScreenKit';
 export { RetryScope, useRetry } from './Retry';
 export { useWindowSize } from './useWindowSize';

@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { config } from '../config';
 import { parseProductResult, type ProductResultModel } from '../model/catalogue/ProductResultModel';
 import { useNav, type Nav } from './AppRoot';
-import { useScreens } from './ScreenKit';
+import { useScreenCommands, useScreens } from './ScreenKit';
 import { addressTaken, openedAddress, screensAtAddresses } from './webHistory';
 
 const PRODUCT_PATH = '/product/';
@@ -93,17 +93,19 @@ const homes: ((product: ProductResultModel) => void)[] = [];
 export function useLinkedProduct(runningTarget?: Nav): void {
   const nav = useNav();
   const screens = useScreens();
+  const commands = useScreenCommands();
   useEffect(() => {
     if (Platform.OS === 'web') {
       // The page's address names the screen it opens at, with this home beneath.
       if (taken) return;
       taken = true;
       const address = openedAddress();
-      screensAtAddresses(screens.atAddress);
+      const atAddress = commands ? commands.atAddress : () => undefined;
+      screensAtAddresses(atAddress);
       const code = productCodeOfPath(address);
       if (code !== undefined && !code.includes('/')) nav.push(screens.product(linkedProduct(code)));
       else if (address !== '/') {
-        nav.push(screens.atAddress(address) ?? screens.notFound(address));
+        nav.push(atAddress(address) ?? screens.notFound(address));
       }
       addressTaken();
       return;
@@ -115,7 +117,7 @@ export function useLinkedProduct(runningTarget?: Nav): void {
     return () => {
       open = false;
     };
-  }, [nav, screens]);
+  }, [nav, screens, commands]);
 
   useEffect(() => {
     if (Platform.OS === 'web') return;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_TEXT } from '../config';
 import type { HomeState } from '../model/catalogue/homeAnswer';
-import { useNav, useRetry, useScreens } from '../nav';
+import { useNav, useRetry, useScreenCommands, useScreens } from '../nav';
 import { onNetworkBack, useScreenData } from '../service';
 import { getHomePage } from '../service/api';
 import { colors, fonts } from '../theme';
@@ -20,6 +20,7 @@ import { ProductGridViewByCategory } from '../widget/home/ProductGridViewByCateg
 export function HomeBody() {
   const nav = useNav();
   const screens = useScreens();
+  const commands = useScreenCommands();
   const opening = useCategoryOpening();
   // Stays undefined (the busy view) until an answer has been read completely.
   const { answer: home, state } = useScreenData<HomeState>(
@@ -74,12 +75,12 @@ export function HomeBody() {
     if (all) {
       // The other screens' code follows the home's, so that none waits for it when opened; what
       // failed for want of a network is asked for again when it is back.
-      screens.fetchScreenCode();
-      return onNetworkBack(() => screens.fetchScreenCode());
+      commands?.fetchScreenCode();
+      return onNetworkBack(() => commands?.fetchScreenCode());
     }
     const next = setTimeout(() => startTransition(() => setDrawn((n) => n + 1)), 0);
     return () => clearTimeout(next);
-  }, [home, all, drawn, screens]);
+  }, [home, all, drawn, commands]);
 
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.page}>

@@ -34,7 +34,7 @@ test.each([
   const { kit, opened } = recordingKit();
   await renderScreen(<UserProfile />, kit);
   await fireEvent.press(screen.getByText(label));
-  expect(opened.filter((o) => o.screen !== 'fault').map((o) => o.screen)).toEqual([opener]);
+  expect(opened.map((o) => o.screen)).toEqual([opener]);
   expect(await screen.findByText(`opened ${opener}`)).toBeOnTheScreen();
 });
 
