@@ -14,6 +14,7 @@ import { cutText } from '../../widget/common/cutText';
 import { useDrawnLater } from '../../widget/common/drawnLater';
 import { FakeText } from '../../widget/common/FakeText';
 import { MixedText } from '../../widget/common/MixedText';
+import { Notice } from '../../widget/common/Notice';
 import { ProductCategoryStrip } from '../../widget/product/ProductCategoryStrip';
 import { ProductGalleryStrip } from '../../widget/product/ProductGalleryStrip';
 import { RemoteImage } from '../../widget/common/RemoteImage';
@@ -206,12 +207,12 @@ function UnknownProduct({ onHome }: { onHome(): void }) {
       top={<ApplicationBarJustBackBtn />}
       state="empty"
       empty={
-        <View style={styles.unknown} testID="unknown-product">
-          <Text style={styles.unknownText}>این محصول در فروشگاه یافت نشد</Text>
-          <Pressable accessibilityRole="button" onPress={onHome} style={styles.home}>
-            <Text style={styles.homeLabel}>بازگشت به خانه</Text>
-          </Pressable>
-        </View>
+        <Notice
+          text="این محصول در فروشگاه یافت نشد"
+          action="بازگشت به خانه"
+          onPress={onHome}
+          testID="unknown-product"
+        />
       }
     />
   );
@@ -245,24 +246,6 @@ function ReviewButton({ onPress }: { onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  unknown: { alignItems: 'stretch', paddingTop: 48 },
-  unknownText: {
-    textAlign: 'center',
-    writingDirection: 'rtl',
-    fontFamily: fonts.yekan,
-    fontSize: 16,
-    color: colors.nearBlack,
-  },
-  home: {
-    marginTop: 24,
-    marginHorizontal: 12,
-    height: 44,
-    borderRadius: 6,
-    backgroundColor: colors.accentBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  homeLabel: { fontFamily: fonts.yekan, fontSize: 16, color: colors.white },
   card: {
     padding: 15,
     backgroundColor: colors.white,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { barStyles } from '../../inc/barStyles';
 import { ButtomNavigation } from '../../inc/ButtomNavigation';
-import { ScreenFrame } from '../../inc/ScreenFrame';
+import { ScreenFrame, type FrameState } from '../../inc/ScreenFrame';
 import type { BasketModel } from '../../model/shopping/BasketModel';
 import { useNav, useRetry, useScreens } from '../../nav';
 import {
@@ -18,6 +18,7 @@ import {
 import { deleteCart, getCart, updateCart } from '../../service/api';
 import { colors, fonts, rtlRow } from '../../theme';
 import { BasketLines } from '../../widget/basket/BasketLines';
+import { Notice } from '../../widget/common/Notice';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationBasket } from './BottomNavigationBasket';
 import { useWindowSize } from '../../nav/useWindowSize';
@@ -119,17 +120,16 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
           </View>
         )
       }
-      state={
-        state === 'failed'
-          ? 'failed'
-          : !ready && lines.length === 0
-            ? 'busy'
-            : lines.length === 0
-              ? 'empty'
-              : 'content'
-      }
+      state={frameState(state === 'failed', ready, lines.length)}
       busyCaption="در حال بررسی"
-      empty={<EmptyBasket onHome={() => nav.push(screens.main(), { transition: 'none' })} />}
+      empty={
+        <Notice
+          text="سبد خرید شما خالی میباشد"
+          action="بازگشت به خانه"
+          onPress={() => nav.push(screens.main(), { transition: 'none' })}
+          muted
+        />
+      }
     >
       <BasketLines
         lines={lines}
@@ -143,16 +143,11 @@ export function BasketPage({ _lines }: { _lines?: HeadStart<Promise<BasketModel[
   );
 }
 
-/** An empty basket: says so, and leads home. */
-function EmptyBasket({ onHome }: { onHome(): void }) {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>سبد خرید شما خالی میباشد</Text>
-      <Pressable accessibilityRole="button" onPress={onHome} style={styles.home}>
-        <Text style={styles.homeLabel}>بازگشت به خانه</Text>
-      </Pressable>
-    </View>
-  );
+/** Lines being read again stay in view under the busy cover; none yet, the busy view. */
+function frameState(failed: boolean, ready: boolean, count: number): FrameState {
+  if (failed) return 'failed';
+  if (count === 0) return ready ? 'empty' : 'busy';
+  return 'content';
 }
 
 /** The basket's own top bar: the title in the middle, the way back on the action side. */
@@ -193,22 +188,4 @@ const styles = StyleSheet.create({
     marginRight: 4,
     writingDirection: 'rtl',
   },
-  empty: { alignItems: 'stretch', paddingTop: 48 },
-  emptyText: {
-    textAlign: 'center',
-    writingDirection: 'rtl',
-    fontFamily: fonts.yekan,
-    fontSize: 16,
-    color: colors.grey,
-  },
-  home: {
-    marginTop: 24,
-    marginHorizontal: 12,
-    height: 44,
-    borderRadius: 6,
-    backgroundColor: colors.accentBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  homeLabel: { fontFamily: fonts.yekan, fontSize: 16, color: colors.white },
 });

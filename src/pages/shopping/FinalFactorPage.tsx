@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApplicationBarJustBackBtn } from '../../inc/ApplicationBarJustBackBtn';
 import { ScreenFrame } from '../../inc/ScreenFrame';
@@ -14,6 +14,7 @@ import {
 import { getFactor } from '../../service/api';
 import { colors, fonts, rtlText } from '../../theme';
 import { cutText } from '../../widget/common/cutText';
+import { Notice } from '../../widget/common/Notice';
 import { applyAtOnce } from '../../widget/platform/applyAtOnce';
 import { BottomNavigationFactor } from './BottomNavigationFactor';
 import { parseFactor, type FactorModel } from '../../model/shopping/FactorModel';
@@ -78,12 +79,12 @@ export function FinalFactorPage({
       state={first ? 'content' : state === 'failed' ? 'failed' : answer ? 'empty' : 'busy'}
       busyCaption="درحال دریافت"
       empty={
-        <View style={styles.empty} testID="factor-empty">
-          <Text style={styles.emptyText}>سبد خرید شما خالی میباشد</Text>
-          <Pressable accessibilityRole="button" onPress={() => nav.pop()} style={styles.back}>
-            <Text style={styles.backLabel}>بازگشت</Text>
-          </Pressable>
-        </View>
+        <Notice
+          text="سبد خرید شما خالی میباشد"
+          action="بازگشت"
+          onPress={() => nav.pop()}
+          testID="factor-empty"
+        />
       }
     >
       {first && (
@@ -126,24 +127,6 @@ function Amount({
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'stretch', paddingTop: 48 },
-  emptyText: {
-    textAlign: 'center',
-    writingDirection: 'rtl',
-    fontFamily: fonts.yekan,
-    fontSize: 16,
-    color: colors.nearBlack,
-  },
-  back: {
-    marginTop: 24,
-    marginHorizontal: 12,
-    height: 44,
-    borderRadius: 6,
-    backgroundColor: colors.accentBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backLabel: { fontFamily: fonts.yekan, fontSize: 16, color: colors.white },
   box: { alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'stretch' },
   logoBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
